@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { applySettings } from '@/config/appConfig'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { resetStore, saveusermsg, store, updateToken, userphone } from '@/store'
+import { FormalUrl, getRequest, NETWORK_TOAST, resetRequestLayer, storedPathOf, uploadimg } from './request'
+
+let p: FakePlatform
+
+beforeEach(() => {
+  applySettings({ FormalUrl: 'http://host/api/' })
+  p = createFakePlatform('http://host/api/')
+  installPlatform(p)
+  resetStore()
+  resetRequestLayer()
+})
+
+function settled(promise: Promise<unknown>) {
+  let state = 'pending'
+  promise.then(() => (state = 'resolved'), () => (state = 'rejected'))
+  return () => state
+}
+
+describe('getRequest', () => {
+  it('prefixes the base URL and sends the token header, empty when signed out', async () => {
+    p.on('Sys/X/GetList', ok([]))
+    await getRequest({ url: 'Sys/X/GetList', data: { a: 1 } })
+    updateToken({ Token: 'tok' })
+    await getRequest({ url: 'Sys/X/GetList?id=5' })
+    expect(p.requests.map((r) => [r.url, r.headers.token])).toEqual([
+      ['http://host/api/Sys/X/GetList', ''],
+      ['http://host/api/Sys/X/GetList?id=5', 'tok'],
+    ])
+    expect(p.requests[0].body).toEqual({ a: 1 })
+  })
+
+  it.each([
+    ['numeric 1001', { Code: 1001, Message: '', Data: null }, 'resolved', []],
+    ['text "1001"', { Code: '1001', Message: '', Data: 3 }, 'resolved', []],
+    ['a refusal', fail('账号或密码错误!'), 'rejected', ['账号或密码错误!']],
+    ['no envelope', '<html>502</html>', 'rejected', [NETWORK_TOAST]],
+    ['an envelope without message', { Code: 500 }, 'rejected', [NETWORK_TOAST]],
+    ['no reply', 'fail', 'rejected', [NETWORK_TOAST]],
+  ])('judges %s', async (_name, reply, want, toasts) => {
+    p.on('A/B', reply)
+    const state = settled(getRequest({ url: 'A/B' }))
+    await flush()
+    expect(state()).toBe(want)
+    expect(p.toasts.map((t) => t.message)).toEqual(toasts)
+    expect(p.toasts.every((t) => t.kind === 'plain' && t.duration === 2000)).toBe(true)
+  })
+
+  it('401 ends the session once, restarts at sign-in, and never settles', async () => {
+    updateToken({ Token: 'old' })
+    saveusermsg({ EmployeeID: 1001 })
+    userphone('13800000001')
+    p.on('A/B', { Code: 401, Message: '登录过期' })
+    const calls = [getRequest({ url: 'A/B' }), getRequest({ url: 'A/B' }), getRequest({ url: 'A/B' })].map(settled)
+    await flush()
+    expect(calls.map((c) => c())).toEqual(['pending', 'pending', 'pending'])
+    expect(p.navCalls).toEqual([{ method: 'reLaunch', url: '/pages/login-reg/login' }])
+    expect(p.toasts).toEqual([])
+    expect(store.usermsg).toEqual({})
+    expect(store.userinfomation).toEqual({})
+    expect(store.phonenum).toBe('')
+  })
+
+  it('a late 401 of an earlier session does not end a new one', async () => {
+    updateToken({ Token: 'old' })
+    let release!: (v: unknown) => void
+    p.on('A/B', () => new Promise((r) => (release = r)))
+    const late = getRequest({ url: 'A/B' })
+    updateToken({ Token: 'new' })
+    release({ Code: 401 })
+    await flush()
+    expect(settled(late)()).toBe('pending')
+    expect(store.usermsg).toEqual({ Token: 'new' })
+    expect(p.navCalls).toEqual([])
+  })
+
+  it('a 401 at launch (signed out) restarts once and closes the splash', async () => {
+    p.on('Account/DoLogin', { Code: 401 })
+    void getRequest({ url: 'Account/DoLogin' })
+    void getRequest({ url: 'Account/DoLogin' })
+    await flush()
+    expect(p.navCalls.length).toBe(1)
+    expect(p.splashOpen).toBe(false)
+  })
+})
+
+describe('uploads', () => {
+  it('succeed with Data[0] and send the Token header to the full address', async () => {
+    updateToken({ Token: 'tok' })
+    p.on('Sys/File/DoUploadImage', ok([{ FilePath: 'upload/a.png', FileName: 'a.png', Eextension: '.png' }]))
+    const f = await uploadimg({ filepath: 'blob:1' })
+    expect(f.FilePath).toBe('upload/a.png')
+    expect(p.requests[0]).toMatchObject({ url: 'http://host/api/Sys/File/DoUploadImage', kind: 'upload', filepath: 'blob:1' })
+    expect(p.requests[0].headers.Token).toBe('tok')
+  })
+
+  it.each([
+    ['a refusal', fail('文件类型不支持'), '文件类型不支持'],
+    ['success without a file', ok([]), NETWORK_TOAST],
+    ['not JSON', 'oops', NETWORK_TOAST],
+    ['no reply', 'fail', NETWORK_TOAST],
+  ])('fail on %s with a toast', async (_n, reply, toast) => {
+    p.on('Sys/File/DoUploadImage', reply)
+    await expect(uploadimg({ filepath: 'blob:1' })).rejects.toThrow()
+    expect(p.toasts.map((t) => t.message)).toEqual([toast])
+  })
+})
+
+it('recognises stored pictures by the base URL prefix, not by scheme', () => {
+  expect(storedPathOf(FormalUrl() + 'ImagesPath/upload/a.png')).toBe('upload/a.png')
+  expect(storedPathOf('https://elsewhere/ImagesPath/a.png')).toBeUndefined()
+  expect(storedPathOf('blob:http://host/1')).toBeUndefined()
+})

@@ -1,0 +1,136 @@
+// The one request layer every screen talks to the back end through. It shows every failure itself,
+// so callers handle success and, where they must, re-arm their controls on failure.
+import { AppConfig, settings } from '@/config/appConfig'
+import { platform } from '@/platform'
+import { token, updateToken } from '@/store'
+import type { ResponseEnvelope } from './query'
+
+export const NETWORK_TOAST = '当前您的网络欠佳，请稍候刷新!'
+const LOGIN_PAGE = '/pages/login-reg/login'
+
+/** The back end's base URL, ending in "/". */
+export function FormalUrl(): string {
+  return settings().FormalUrl
+}
+
+/** The one place that puts the base URL in front of an operation path. */
+export function apiUrl(path: string): string {
+  return FormalUrl() + path.replace(/^\/+/, '')
+}
+
+export const imageUrl = (storedPath: string) => FormalUrl() + 'ImagesPath/' + storedPath
+export const xcxImageUrl = (file: string) => FormalUrl() + 'ImagesPath/xcx/' + file
+export const fileUrl = (storedPath: string) => FormalUrl() + 'FilesPath/' + storedPath
+
+/** The stored path of a picture or file address built above, or undefined for any other address. */
+export function storedPathOf(url: string): string | undefined {
+  for (const prefix of [FormalUrl() + 'ImagesPath/', FormalUrl() + 'FilesPath/']) {
+    if (url.startsWith(prefix)) return url.slice(prefix.length)
+  }
+  return undefined
+}
+
+export interface OperationRequest {
+  url: string
+  data?: unknown
+}
+
+export interface UploadedFile {
+  FilePath: string
+  FileName: string
+  Eextension: string
+}
+
+export class RequestFailed extends Error {
+  constructor(readonly envelope: ResponseEnvelope | null) {
+    super(envelope?.Message || NETWORK_TOAST)
+  }
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+let restartedSignedOut = false
+
+/**
+ * The session that a request was sent with is over: empty it and restart at the sign-in screen,
+ * once. A 401 for a session that has since been emptied or replaced is dropped silently.
+ */
+function sessionOver(sentWith: string): void {
+  if (token() !== sentWith) return
+  if (sentWith === '' && restartedSignedOut) return
+  restartedSignedOut = true
+  updateToken({})
+  // the launch may still be waiting behind the splash
+  void platform.nav.reLaunch(LOGIN_PAGE).then(() => platform.splash.close())
+}
+
+function readEnvelope(text: string): ResponseEnvelope | null {
+  try {
+    const v = JSON.parse(text)
+    if (v && typeof v === 'object' && 'Code' in v) return v as ResponseEnvelope
+  } catch {
+    /* not JSON */
+  }
+  return null
+}
+
+/** Judge a reply; 401 never settles. */
+function judge(env: ResponseEnvelope | null, sentWith: string): Promise<ResponseEnvelope> {
+  if (!env) {
+    platform.toast.plain(NETWORK_TOAST, 2000)
+    return Promise.reject(new RequestFailed(null))
+  }
+  const code = Number(env.Code)
+  if (code === 1001) return Promise.resolve(env)
+  if (code === 401) {
+    sessionOver(sentWith)
+    return never()
+  }
+  platform.toast.plain(env.Message ? String(env.Message) : NETWORK_TOAST, 2000)
+  return Promise.reject(new RequestFailed(env))
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function getRequest<T = any>(op: OperationRequest): Promise<ResponseEnvelope<T>> {
+  const sentWith = token()
+  const headers = { token: sentWith, 'content-type': 'application/json' }
+  let text: string
+  try {
+    text = (await platform.http.postJson(apiUrl(op.url), op.data, headers, AppConfig.timeouts.request)).text
+  } catch {
+    platform.toast.plain(NETWORK_TOAST, 2000)
+    throw new RequestFailed(null)
+  }
+  return judge(readEnvelope(text), sentWith) as Promise<ResponseEnvelope<T>>
+}
+
+/** Raw bytes of an operation that answers a picture (the QR codes), through the same base URL. */
+export function getBytes(path: string): Promise<Uint8Array> {
+  return platform.http.postBytes(apiUrl(path), { token: token() }, AppConfig.timeouts.request)
+}
+
+async function upload(op: string, filepath: string): Promise<UploadedFile> {
+  const sentWith = token()
+  let text: string
+  try {
+    text = (await platform.http.upload(FormalUrl() + op, filepath, 'file', { Token: sentWith }, AppConfig.timeouts.uploadHelpers)).text
+  } catch {
+    platform.toast.plain(NETWORK_TOAST, 2000)
+    throw new RequestFailed(null)
+  }
+  const env = await judge(readEnvelope(text), sentWith)
+  const first = Array.isArray(env.Data) ? env.Data[0] : undefined
+  if (!first || typeof first.FilePath !== 'string' || !first.FilePath) {
+    platform.toast.plain(env.Message && Number(env.Code) !== 1001 ? String(env.Message) : NETWORK_TOAST, 2000)
+    throw new RequestFailed(env)
+  }
+  return first as UploadedFile
+}
+
+export const uploadimg = (req: { filepath: string }) => upload('Sys/File/DoUploadImage', req.filepath)
+export const uploadfile = (req: { filepath: string }) => upload('Sys/File/DoUploadFile', req.filepath)
+
+/** A cold start, for tests. */
+export function resetRequestLayer(): void {
+  restartedSignedOut = false
+}

@@ -1,0 +1,59 @@
+// The browser implementation of the platform.
+import { showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { createEventChannel } from './events'
+import { fetchHttp } from './http'
+import type { Navigator } from './navigator'
+import { domSplash, tabBar } from './shell'
+import type { Platform, Storage } from './types'
+
+const storage: Storage = {
+  get: (k) => localStorage.getItem(k),
+  set: (k, v) => localStorage.setItem(k, v),
+  remove: (k) => localStorage.removeItem(k),
+}
+
+export function browserPlatform(nav: Navigator): Platform {
+  return {
+    http: fetchHttp,
+    toast: {
+      plain(message, duration = 2000) {
+        showToast({ message, duration, forbidClick: true, wordBreak: 'break-word' })
+      },
+      show({ kind, message, duration = 1500 }) {
+        return new Promise<void>((resolve) => {
+          const opts = { message, duration, forbidClick: true, onClose: () => resolve() }
+          if (kind === 'success') showSuccessToast(opts)
+          else if (kind === 'error') showFailToast(opts)
+          else showToast({ ...opts, icon: 'warning-o' })
+        })
+      },
+    },
+    dialog: {
+      async confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+        try {
+          await showConfirmDialog({
+            title,
+            message: content,
+            showCancelButton: showCancel,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            confirmButtonColor: '#c11f24',
+          })
+          return true
+        } catch {
+          return false
+        }
+      },
+      async alert(message) {
+        await showDialog({ message, confirmButtonColor: '#c11f24' })
+      },
+    },
+    storage,
+    nav,
+    tabBar,
+    splash: domSplash(),
+    events: createEventChannel(),
+  }
+}

@@ -1,0 +1,160 @@
+// The platform for tests: a scripted back end, recorded toasts, dialogs and navigation.
+import { createEventChannel } from './events'
+import type { Platform, ToastKind } from './types'
+
+export interface RecordedRequest {
+  url: string
+  op: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+  kind: 'json' | 'bytes' | 'upload'
+  filepath?: string
+}
+
+/** A scripted reply: an envelope (or any JSON), raw bytes, "hang" for no reply, or "fail" for a transport failure. */
+export type Reply = unknown | Uint8Array | 'hang' | 'fail'
+export type Handler = (body: unknown, req: RecordedRequest) => Reply | Promise<Reply>
+
+export interface FakePlatform extends Platform {
+  requests: RecordedRequest[]
+  /** Answer an operation (path without base URL and query); a list of replies is used in turn, the last one repeats. */
+  on(op: string, reply: Reply | Handler | Reply[]): void
+  toasts: { kind: ToastKind | 'plain'; message: string; duration?: number }[]
+  dialogs: { content: string; title?: string }[]
+  /** What the next confirm dialogs answer (default true). */
+  dialogAnswers: boolean[]
+  alerts: string[]
+  navCalls: { method: string; url: string | number }[]
+  stored: Map<string, string>
+  redDots: boolean[]
+  splashOpen: boolean
+  sent(op: string): RecordedRequest[]
+}
+
+export const ok = (Data: unknown = null, Message = '操作成功') => ({ Code: 1001, Message, Data })
+export const fail = (Message = '失败', Code = 1002) => ({ Code, Message, Data: null })
+
+export function createFakePlatform(base = '/api/'): FakePlatform {
+  const handlers = new Map<string, Handler>()
+  const requests: RecordedRequest[] = []
+  const navCalls: FakePlatform['navCalls'] = []
+  const stored = new Map<string, string>()
+  let current = ''
+
+  function opOf(url: string) {
+    const u = url.startsWith(base) ? url.slice(base.length) : url
+    const [op, q = ''] = u.split('?')
+    const query = Object.fromEntries(new URLSearchParams(q))
+    return { op, query }
+  }
+
+  async function answer(req: RecordedRequest): Promise<Reply> {
+    const h = handlers.get(req.op)
+    if (!h) return 'fail'
+    return h(req.body, req)
+  }
+
+  function settle(reply: Reply): Promise<Reply> {
+    if (reply === 'hang') return new Promise(() => {})
+    if (reply === 'fail') return Promise.reject(new Error('network'))
+    return Promise.resolve(reply)
+  }
+
+  const p: FakePlatform = {
+    requests,
+    toasts: [],
+    dialogs: [],
+    dialogAnswers: [],
+    alerts: [],
+    navCalls,
+    stored,
+    redDots: [false, false, false, false],
+    splashOpen: true,
+    on(op, reply) {
+      if (typeof reply === 'function') handlers.set(op, reply as Handler)
+      else if (Array.isArray(reply)) {
+        const list = [...reply]
+        handlers.set(op, () => (list.length > 1 ? list.shift() : list[0]))
+      } else handlers.set(op, () => reply)
+    },
+    sent: (op) => requests.filter((r) => r.op === op),
+    http: {
+      async postJson(url, body, headers) {
+        const req: RecordedRequest = { url, ...opOf(url), body, headers, kind: 'json' }
+        requests.push(req)
+        const r = await settle(await answer(req))
+        return { status: 200, text: typeof r === 'string' ? r : JSON.stringify(r) }
+      },
+      async postBytes(url, headers) {
+        const req: RecordedRequest = { url, ...opOf(url), body: undefined, headers, kind: 'bytes' }
+        requests.push(req)
+        const r = await settle(await answer(req))
+        return r instanceof Uint8Array ? r : new TextEncoder().encode(JSON.stringify(r))
+      },
+      async upload(url, filepath, _field, headers) {
+        const req: RecordedRequest = { url, ...opOf(url), body: undefined, headers, kind: 'upload', filepath }
+        requests.push(req)
+        const r = await settle(await answer(req))
+        return { status: 200, text: typeof r === 'string' ? r : JSON.stringify(r) }
+      },
+    },
+    toast: {
+      plain(message, duration = 2000) {
+        p.toasts.push({ kind: 'plain', message, duration })
+      },
+      async show({ kind, message, duration }) {
+        p.toasts.push({ kind, message, duration })
+      },
+    },
+    dialog: {
+      async confirm({ content, title }) {
+        p.dialogs.push({ content, title })
+        return p.dialogAnswers.length ? p.dialogAnswers.shift()! : true
+      },
+      async alert(message) {
+        p.alerts.push(message)
+      },
+    },
+    storage: {
+      get: (k) => stored.get(k) ?? null,
+      set: (k, v) => void stored.set(k, v),
+      remove: (k) => void stored.delete(k),
+    },
+    nav: {
+      async navigateTo(url) {
+        navCalls.push({ method: 'navigateTo', url })
+      },
+      async redirectTo(url) {
+        navCalls.push({ method: 'redirectTo', url })
+      },
+      async navigateBack(delta = 1) {
+        navCalls.push({ method: 'navigateBack', url: delta })
+      },
+      async switchTab(url) {
+        navCalls.push({ method: 'switchTab', url })
+        current = url.replace(/^\//, '')
+      },
+      async reLaunch(url) {
+        navCalls.push({ method: 'reLaunch', url })
+        current = url.replace(/^\//, '')
+      },
+      currentPath: () => current,
+    },
+    tabBar: {
+      showRedDot: (i) => void (p.redDots[i] = true),
+      hideRedDot: (i) => void (p.redDots[i] = false),
+    },
+    splash: {
+      close: () => void (p.splashOpen = false),
+      isOpen: () => p.splashOpen,
+    },
+    events: createEventChannel(),
+  }
+  return p
+}
+
+/** Let pending promise chains run (replies, toasts) without advancing timers. */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve()
+}

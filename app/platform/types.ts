@@ -1,0 +1,75 @@
+// What the screens take from the phone platform. The browser implementation lives beside this file
+// (browser.ts); tests install the fake (fake.ts).
+
+export interface HttpReply {
+  status: number
+  text: string
+}
+
+export interface HttpClient {
+  /** JSON POST; rejects on a transport failure or when no reply comes within timeoutMs. */
+  postJson(url: string, body: unknown, headers: Record<string, string>, timeoutMs: number): Promise<HttpReply>
+  /** POST without body whose reply is read as raw bytes. */
+  postBytes(url: string, headers: Record<string, string>, timeoutMs: number): Promise<Uint8Array>
+  /** Multipart upload of one local file (a path handed out by the picture picker). */
+  upload(url: string, filepath: string, field: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpReply>
+}
+
+export type ToastKind = 'success' | 'error' | 'warning'
+
+export interface Toasts {
+  /** The request layer's toast: no icon, touches blocked while it shows. */
+  plain(message: string, duration?: number): void
+  /** A screen's toast; resolves when it has closed, so the caller can move on. */
+  show(opts: { kind: ToastKind; message: string; duration?: number }): Promise<void>
+}
+
+export interface Dialogs {
+  /** Resolves true on confirm, false on cancel. */
+  confirm(opts: { title?: string; content: string; showCancel?: boolean; confirmText?: string; cancelText?: string }): Promise<boolean>
+  /** The native alert. */
+  alert(message: string): Promise<void>
+}
+
+export interface Storage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface Navigation {
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  switchTab(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  /** Path of the page on top, without query ("" before the first page). */
+  currentPath(): string
+}
+
+export interface TabBarControl {
+  showRedDot(index: number): void
+  hideRedDot(index: number): void
+}
+
+export interface Splash {
+  close(): void
+  isOpen(): boolean
+}
+
+export interface EventChannel {
+  on(name: string, fn: (value: unknown) => void): void
+  off(name: string, fn: (value: unknown) => void): void
+  emit(name: string, value: unknown): void
+}
+
+export interface Platform {
+  http: HttpClient
+  toast: Toasts
+  dialog: Dialogs
+  storage: Storage
+  nav: Navigation
+  tabBar: TabBarControl
+  splash: Splash
+  events: EventChannel
+}

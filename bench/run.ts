@@ -1,0 +1,62 @@
+// npm run bench: what the first screen costs to load and draw, and how the stand-in's step list
+// scales. Prints figures; it is no test.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { writeSavedLogin } from '../app/platform/cipher'
+import { startStand } from '../e2e/harness'
+import { defaultSettings } from '../server/settings'
+import { benchListSelf } from './server'
+
+const dist = join(import.meta.dirname, '..', 'dist')
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function firstScreen() {
+  const stand = await startStand()
+  const loaded = new Set<string>()
+  const times: Record<string, number[]> = { 'signed out': [], 'signed in': [] }
+  try {
+    for (const mode of Object.keys(times)) {
+      for (let i = 0; i < 5; i++) {
+        const storage = mode === 'signed in'
+          ? { logininfo: writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase) }
+          : undefined
+        const { context, page } = await stand.newPhone({ storage })
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        page.on('response', (r) => {
+          const path = new URL(r.url()).pathname
+          if (/\.(js|css)$/.test(path) && path.includes('/assets/')) loaded.add(path.slice(path.indexOf('assets/')))
+        })
+        await page.goto(stand.base)
+        await page.waitForFunction(
+          () => !document.getElementById('splash') && !!document.querySelector('.page-frame .page-body > :not(.van-loading)'),
+          undefined,
+          { polling: 'raf', timeout: 30000 },
+        )
+        times[mode].push(await page.evaluate(() => performance.now()))
+        await context.close()
+      }
+    }
+  } finally {
+    await stand.close()
+  }
+  return { loaded, times }
+}
+
+const { loaded, times } = await firstScreen()
+const js = [...loaded].filter((f) => f.endsWith('.js'))
+const css = [...loaded].filter((f) => f.endsWith('.css'))
+const sum = (files: string[]) => files.reduce((n, f) => n + gz(f), 0)
+const others = readdirSync(join(dist, 'assets')).map((f) => 'assets/' + f).filter((f) => f.endsWith('.js') && !loaded.has(f))
+const largest = others.map((f) => [f, gz(f)] as const).sort((a, b) => b[1] - a[1])[0]
+
+console.log(`first screen JS:  ${kb(sum(js))} gzipped in ${js.length} files (target at most 120 KB)`)
+console.log(`first screen CSS: ${kb(sum(css))} gzipped in ${css.length} files (target at most 40 KB)`)
+console.log(`largest route chunk: ${largest ? `${largest[0]} ${kb(largest[1])} gzipped` : 'none'}`)
+for (const [mode, xs] of Object.entries(times)) {
+  console.log(`first screen drawn, ${mode}, 4x CPU slowdown: median ${median(xs).toFixed(0)} ms of ${xs.map((x) => x.toFixed(0)).join(', ')} (target within 1500 ms)`)
+}
+for (const line of await benchListSelf()) console.log(line)

@@ -1,0 +1,76 @@
+// End-to-end harness: the stand-in in test mode on a free port serving the built app, and the
+// system Chromium driven by Playwright at phone size.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+
+export const PHONE = { width: 375, height: 812 }
+
+/** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium(): string | undefined {
+  const env = process.env.CHROMIUM_PATH
+  if (env && existsSync(env)) return env
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return undefined
+}
+
+export const chromiumPath = findChromium()
+if (!chromiumPath && process.env.REQUIRE_BROWSER) throw new Error('no Chromium found, and this run requires the browser tests')
+if (!chromiumPath) {
+  console.log('browser tests skipped: no Chromium found (install it with "apt-get install chromium" or set CHROMIUM_PATH)')
+}
+
+export interface Stand {
+  base: string
+  browser: Browser
+  /** Calls a test control of the stand-in. */
+  control(name: string, body?: Record<string, unknown>): Promise<unknown>
+  newPhone(init?: { storage?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>
+  close(): Promise<void>
+}
+
+export async function startStand(): Promise<Stand> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'stand-'))
+  const server = await buildServer({ dbFile: ':memory:', testMode: true, dataDir, distDir: join(import.meta.dirname, '..', 'dist') })
+  const address = await server.listen({ port: 0, host: '127.0.0.1' })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    base: address + '/',
+    browser,
+    async control(name, body = {}) {
+      const res = await fetch(`${address}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      return res.json()
+    },
+    async newPhone(init = {}) {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      if (init.storage) {
+        await context.addInitScript((entries) => {
+          if (!sessionStorage.getItem('__seeded')) {
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+            sessionStorage.setItem('__seeded', '1')
+          }
+        }, init.storage)
+      }
+      const page = await context.newPage()
+      return { context, page }
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from './testing'
+import { SESSION_IDLE_MS } from './core/session'
+
+let app: FastifyInstance
+let token: string
+beforeAll(async () => {
+  app = await testServer()
+  token = await login(app)
+})
+afterAll(() => app.close())
+
+describe('envelope and sessions', () => {
+  it('answers HTTP 200 with the envelope for an unknown operation', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/Foo/Bar/Baz', headers: { token } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ Code: 1002, Message: '接口不存在', Data: null })
+  })
+
+  it('answers 401 without, with an unknown and with an empty token', async () => {
+    for (const t of ['', 'nope', 'x'.repeat(500)]) {
+      const r = await call(app, 'WF/NodeRecord/GetListSelf', {}, t)
+      expect(r.Code).toBe(401)
+    }
+  })
+
+  it('answers 401 once a session has been idle for 7 days', async () => {
+    const t = await login(app)
+    app.ctx.db.prepare('UPDATE Session SET LastSeen = ? WHERE Token = ?').run(Date.now() - SESSION_IDLE_MS - 1000, t)
+    expect((await call(app, 'WF/NodeRecord/GetListSelfCount', { Where: [] }, t)).Code).toBe(401)
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM Session WHERE Token = ?').get(t)).toEqual({ n: 0 })
+  })
+
+  it('refuses a bad JSON body with 请求参数错误 and keeps serving', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', headers: { 'content-type': 'application/json' }, payload: '{"LoginID":' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ Code: 1002, Message: '请求参数错误' })
+    for (const body of [[1, 2], 'text', 5, { LoginID: { $ne: 1 }, LoginPWD: 'x' }, { LoginID: ['a'], LoginPWD: 'x' }]) {
+      const r = await call(app, 'Account/DoLogin', body)
+      expect(r).toMatchObject({ Code: 1002, Message: '请求参数错误' })
+    }
+    expect((await call(app, 'WF/NodeRecord/GetListSelfCount', { Where: [] }, token)).Code).toBe(1001)
+  })
+
+  it('never shows a stack trace', async () => {
+    const r = await call(app, 'WF/NodeRecord/GetListSelf', { PageCurrent: 'abc' }, token)
+    expect(r).toEqual({ Code: 1002, Message: '请求参数错误', Data: null })
+  })
+
+  it('serves settings.js uncached', async () => {
+    const res = await app.inject({ method: 'GET', url: '/settings.js' })
+    expect(res.headers['content-type']).toContain('application/javascript')
+    expect(res.headers['cache-control']).toBe('no-store')
+    const m = /^window\.__APP_SETTINGS__ = (.*);\n$/s.exec(res.body)
+    const s = JSON.parse(m![1])
+    expect(s.FormalUrl).toBe('/api/')
+    expect(s.loginPassPhrase).toMatch(/^[a-z0-9]{26}$/)
+    expect(s.about.logo).toBe('/static/tab/logo.png')
+  })
+
+  it('takes settings from the options', async () => {
+    const other = await testServer({ settings: { FormalUrl: 'https://x.example/api/', about: { phone: '1' } as never } })
+    const res = await other.inject({ method: 'GET', url: '/settings.js' })
+    expect(res.body).toContain('"FormalUrl":"https://x.example/api/"')
+    expect(res.body).toContain('"phone":"1"')
+    expect(res.body).toContain('"fax":"0571-88886667"')
+    await other.close()
+  })
+})
+
+describe('Account/DoLogin', () => {
+  it('signs in with the seed password and answers the login result', async () => {
+    const r = await call(app, 'Account/DoLogin', { LoginID: '13800000002', LoginPWD: 'abc123' })
+    expect(r.Code).toBe(1001)
+    expect(r.Data).toMatchObject({ EmployeeID: 1002, LoginID: '13800000002', EmployeeName: '测试乙' })
+    expect(r.Data.Token).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('answers 1002 (never 401) for a wrong password or an unknown account', async () => {
+    for (const body of [{ LoginID: '13800000001', LoginPWD: 'abc124' }, { LoginID: '13800000099', LoginPWD: 'abc123' }, { LoginID: '', LoginPWD: '' }]) {
+      expect(await call(app, 'Account/DoLogin', body)).toEqual({ Code: 1002, Message: '账号或密码错误!', Data: null })
+    }
+  })
+
+  it('keeps no clear-text password', () => {
+    const rows = app.ctx.db.prepare('SELECT * FROM Login').all() as Record<string, string>[]
+    expect(rows.length).toBeGreaterThan(5)
+    for (const r of rows) expect(JSON.stringify(r)).not.toContain('abc123')
+  })
+
+  it('takes identity from the token, not the body', async () => {
+    const r = await call(app, 'WF/NodeRecord/GetListSelf', { PageSize: 100, EmployeeIDHandle: 1002, Where: [] }, token)
+    expect(r.Data.PageList.every((x: { EmployeeIDHandle: number }) => x.EmployeeIDHandle === 1001)).toBe(true)
+    const t2 = await login(app, '13800000002')
+    expect((await call(app, 'WF/NodeRecord/GetListSelf', {}, t2)).Data.AllCount).toBe(0)
+  })
+})
+
+describe('test mode', () => {
+  it('has no test controls by default', async () => {
+    for (const name of ['expire', 'fail', 'delay', 'offline', 'reset', 'setpwd']) {
+      expect((await app.inject({ method: 'POST', url: '/__test/' + name, payload: {} })).statusCode).toBe(404)
+      expect((await app.inject({ method: 'GET', url: '/__test/' + name })).statusCode).toBe(404)
+    }
+    expect(app.ctx.testControls.size).toBe(0)
+  })
+})

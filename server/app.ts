@@ -1,0 +1,169 @@
+// The stand-in back end: one Fastify instance serving the built app at "/", /settings.js, the
+// operations below /api/, the stored files and (test mode only) the test controls.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { mkdtempSync } from 'node:fs'
+import { resolveSettings, settingsScript, type AppSettings } from './settings'
+import { openDatabase, initDatabase, dropAll } from './core/db'
+import { sessionSchema, resolveSession } from './core/session'
+import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_SERVER, MSG_SESSION, OpError, RawReply, envelope } from './core/ops'
+import { ensureFolders, FILE_MAX_BYTES } from './core/files'
+import { uploadRoutes, fileRoutes } from './core/uploads'
+import { TestState, builtInControls, testRoutes } from './core/testControls'
+import type { OpHandler, OpOptions, OpRegistry, ServerContext, ServerModule, TestControl } from './core/types'
+import { modules as defaultModules } from './modules'
+
+export interface ServerOptions {
+  /** SQLite file; default ':memory:'. */
+  dbFile?: string
+  /** Registers the /__test/ controls. Never on by default. */
+  testMode?: boolean
+  /** Uploads live in dataDir/ImagesPath and dataDir/FilesPath; default a fresh temp dir. */
+  dataDir?: string
+  /** The built app, served at "/" when given. */
+  distDir?: string
+  settings?: Partial<AppSettings>
+  logger?: boolean
+  /** The module list; default server/modules/index.ts. */
+  modules?: ServerModule[]
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext
+  }
+}
+
+export const API_BASE = '/api/'
+
+interface OpEntry { path: string; handler: OpHandler; auth: boolean }
+
+class BadBody extends Error {}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const modules = opts.modules ?? defaultModules
+  const dataDir = resolve(opts.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-')))
+  ensureFolders(dataDir)
+  const db = openDatabase(opts.dbFile ?? ':memory:')
+  const testMode = opts.testMode === true
+  const testState = new TestState()
+  const ctx: ServerContext = {
+    db,
+    settings: resolveSettings(opts.settings),
+    dataDir,
+    testMode,
+    testControls: new Map<string, TestControl>(),
+    reseed: () => {
+      dropAll(db)
+      initDatabase(db, modules, dataDir, [sessionSchema])
+    },
+  }
+  initDatabase(db, modules, dataDir, [sessionSchema])
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => {
+    testState.release()
+    testState.offline = false
+    db.close()
+  })
+
+  // JSON (and untyped) bodies: an empty body is "none"; unparsable text is answered "请求参数错误".
+  const parseJson = (_req: FastifyRequest, text: string | Buffer, done: (err: Error | null, body?: unknown) => void) => {
+    const s = String(text)
+    if (s.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(s))
+    } catch {
+      done(new BadBody('bad json'))
+    }
+  }
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson)
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson)
+  await app.register(fastifyMultipart, { limits: { fileSize: FILE_MAX_BYTES, files: 1, fields: 10, parts: 12 } })
+
+  app.setErrorHandler((err, req, reply) => {
+    if (!(err instanceof BadBody)) req.log.error(err)
+    const status = (err as { statusCode?: number }).statusCode
+    if (req.url.startsWith(API_BASE) && req.method === 'POST') {
+      const tooBig = status === 413
+      return reply.code(200).send(envelope(CODE_FAIL, err instanceof BadBody || (status && status < 500) ? (tooBig ? '请求内容过大' : MSG_BAD_BODY) : MSG_SERVER))
+    }
+    return reply.code(status && status >= 400 && status < 500 ? status : 500).send({ Code: CODE_FAIL, Message: MSG_SERVER })
+  })
+
+  // ---- operations -------------------------------------------------------------------------------
+  const ops = new Map<string, OpEntry>()
+  const registry: OpRegistry = {
+    server: ctx,
+    op(path: string, handler: OpHandler, o: OpOptions = {}) {
+      const key = path.replace(/^\/+/, '').toLowerCase()
+      if (ops.has(key)) throw new Error(`operation registered twice: ${path}`)
+      ops.set(key, { path, handler, auth: o.auth !== false })
+    },
+    testControl(name: string, handler: TestControl) {
+      if (testMode) ctx.testControls.set(name, handler)
+    },
+  }
+  if (testMode) for (const [name, h] of Object.entries(builtInControls(testState))) ctx.testControls.set(name, h)
+  for (const m of modules) m.ops?.(registry)
+
+  /** Test-mode interference shared by JSON ops and uploads: offline hang, delay, forced failure. */
+  const gate = async (op: string, req: FastifyRequest): Promise<unknown | null> => {
+    if (!testMode) return null
+    await testState.whileOffline()
+    const ms = testState.takeDelay(op)
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms))
+    const failMsg = testState.takeFail(op, req.body)
+    return failMsg === null ? null : envelope(CODE_FAIL, failMsg)
+  }
+
+  uploadRoutes(app, ctx, API_BASE, gate)
+  await fileRoutes(app, ctx, API_BASE)
+
+  app.post(`${API_BASE}*`, async (req, reply) => {
+    const path = String((req.params as { '*'?: string })['*'] ?? '').replace(/^\/+/, '')
+    const entry = ops.get(path.toLowerCase())
+    if (!entry) return envelope(CODE_FAIL, MSG_NO_OP)
+    const forced = await gate(entry.path, req)
+    if (forced) return forced
+    const tokenHeader = req.headers.token
+    const token = typeof tokenHeader === 'string' ? tokenHeader : ''
+    const user = resolveSession(db, token)
+    if (entry.auth && !user) return envelope(CODE_SESSION, MSG_SESSION)
+    const query: Record<string, string> = {}
+    for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+      if (typeof v === 'string') query[k] = v
+      else if (Array.isArray(v) && typeof v[0] === 'string') query[k] = v[0]
+    }
+    try {
+      const data = await entry.handler({ body: req.body, query, user, db, token, server: ctx })
+      if (data instanceof RawReply) {
+        return reply.header('content-type', data.contentType).header('cache-control', 'no-store').send(data.bytes)
+      }
+      return envelope(CODE_OK, MSG_OK, data === undefined ? null : data)
+    } catch (e) {
+      if (e instanceof OpError) return envelope(e.code, e.message)
+      req.log.error(e)
+      return envelope(CODE_FAIL, MSG_SERVER)
+    }
+  })
+
+  // ---- settings, test controls, the built app -----------------------------------------------------
+  app.get('/settings.js', async (_req, reply) => {
+    reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-store')
+    return settingsScript(ctx.settings)
+  })
+  if (testMode) testRoutes(app, ctx)
+  if (opts.distDir && existsSync(opts.distDir)) {
+    await app.register(async (scope) => {
+      await scope.register(fastifyStatic, { root: resolve(opts.distDir!), prefix: '/', wildcard: true, index: ['index.html'] })
+    })
+  }
+  return app
+}

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import BetterSqlite3, { type Database } from 'better-sqlite3'
+import { countWhere, pagedQuery, likeEscape, type EntityDef } from './query'
+import { OpError } from './ops'
+
+let db: Database
+const entity: EntityDef = {
+  table: 'Item',
+  fields: { ItemID: 'ItemID', Name: 'Name', Score: 'Score', IsRead: 'IsRead', State: 'State', Pics: 'Pics', Day: 'Day' },
+  defaultOrder: 'ItemID ASC',
+  key: 'ItemID',
+}
+const w = (ColumnName: string, Condition: number, ColumnValue: unknown) => ({ ColumnName, Condition, ColumnValue })
+const names = (body: unknown) => pagedQuery<{ Name: string }>(db, entity, body).PageList.map((r) => r.Name)
+const fails = (body: unknown, msg = '查询条件错误') => {
+  try {
+    pagedQuery(db, entity, body)
+  } catch (e) {
+    expect(e).toBeInstanceOf(OpError)
+    expect((e as OpError).message).toBe(msg)
+    return
+  }
+  throw new Error('no error')
+}
+
+beforeEach(() => {
+  db = new BetterSqlite3(':memory:')
+  db.exec(`CREATE TABLE Item (ItemID INTEGER PRIMARY KEY, Name TEXT, Score INTEGER, IsRead INTEGER, State TEXT, Pics TEXT, Day TEXT)`)
+  const ins = db.prepare('INSERT INTO Item (Name, Score, IsRead, State, Pics, Day) VALUES (?, ?, ?, ?, ?, ?)')
+  ins.run('alpha', 5, 0, '待维修', 'a.png', '2027-01-01 10:00:00')
+  ins.run('beta', 3, 1, '已退回', null, '2027-01-02 10:00:00')
+  ins.run('100%_off', 4, 0, '已完成', '', '2027-01-03 10:00:00')
+  ins.run('a\\b', 1, 1, '待维修', null, '2027-01-04 10:00:00')
+  ins.run('gamma', 2, 0, '已评价', 'g.png', '2027-01-05 10:00:00')
+})
+
+describe('condition codes', () => {
+  it('1 equals, also with booleans and null', () => {
+    expect(names({ Where: [w('Name', 1, 'beta')] })).toEqual(['beta'])
+    expect(names({ Where: [w('IsRead', 1, false)] })).toEqual(['alpha', '100%_off', 'gamma'])
+    expect(names({ Where: [w('Pics', 1, null)] })).toEqual(['beta', 'a\\b'])
+  })
+  it('2 >, 3 >=, 4 <, 5 <=', () => {
+    expect(names({ Where: [w('Score', 2, 3)] })).toEqual(['alpha', '100%_off'])
+    expect(names({ Where: [w('Score', 3, 4)] })).toEqual(['alpha', '100%_off'])
+    expect(names({ Where: [w('Score', 4, 3)] })).toEqual(['a\\b', 'gamma'])
+    expect(names({ Where: [w('Score', 5, 2)] })).toEqual(['a\\b', 'gamma'])
+    expect(names({ Where: [w('Day', 2, '2027-01-02'), w('Day', 4, '2027-01-04')] })).toEqual(['beta', '100%_off'])
+  })
+  it('6 contains, with %, _ and the escape character taken literally', () => {
+    expect(names({ Where: [w('Name', 6, 'a')] })).toEqual(['alpha', 'beta', 'a\\b', 'gamma'])
+    expect(names({ Where: [w('Name', 6, '%')] })).toEqual(['100%_off'])
+    expect(names({ Where: [w('Name', 6, '_')] })).toEqual(['100%_off'])
+    expect(names({ Where: [w('Name', 6, '\\')] })).toEqual(['a\\b'])
+    expect(names({ Where: [w('Name', 6, 'a%a')] })).toEqual([])
+    expect(likeEscape('5%_\\')).toBe('5\\%\\_\\\\')
+  })
+  it('7 not equal (null counts as different), and not null', () => {
+    expect(names({ Where: [w('Pics', 7, '')] })).toEqual(['alpha', 'beta', 'a\\b', 'gamma'])
+    expect(names({ Where: [w('Pics', 7, null)] })).toEqual(['alpha', '100%_off', 'gamma'])
+  })
+  it('8 and 9: one of a comma-separated list', () => {
+    expect(names({ Where: [w('State', 8, '待维修,已退回')] })).toEqual(['alpha', 'beta', 'a\\b'])
+    expect(names({ Where: [w('State', 9, '已完成, 已评价')] })).toEqual(['100%_off', 'gamma'])
+    expect(names({ Where: [w('ItemID', 8, '1,3')] })).toEqual(['alpha', '100%_off'])
+    expect(names({ Where: [w('State', 8, '')] })).toEqual([])
+  })
+  it('every item must hold; ConferenceWhere is the same as Where', () => {
+    expect(names({ Where: [w('State', 1, '待维修'), w('Score', 2, 1)] })).toEqual(['alpha'])
+    expect(names({ ConferenceWhere: [w('State', 1, '待维修')] })).toEqual(['alpha', 'a\\b'])
+  })
+  it('rejects unknown columns, codes and value types', () => {
+    fails({ Where: [w('Nope', 1, 1)] })
+    fails({ Where: [w('Name; DROP TABLE Item; --', 1, 1)] })
+    fails({ Where: [w('constructor', 1, 1)] })
+    fails({ Where: [w('Name', 0, 1)] })
+    fails({ Where: [w('Name', 10, 1)] })
+    fails({ Where: [w('Name', 1.5, 1)] })
+    fails({ Where: [w('Name', 1, { a: 1 })] })
+    fails({ Where: [w('Score', 2, null)] })
+    fails({ Where: 'Name=1' })
+    fails({ OrderField: 'Name DESC; DROP TABLE Item' })
+  })
+  it('binds values, so an injection attempt is only a text', () => {
+    expect(names({ Where: [w('Name', 1, "x' OR '1'='1")] })).toEqual([])
+    expect(names({ Where: [w('Name', 6, "%' OR 1=1 --")] })).toEqual([])
+    expect(names({ Where: [w('State', 8, "1) OR (1=1")] })).toEqual([])
+    expect(db.prepare('SELECT COUNT(*) AS n FROM Item').get()).toEqual({ n: 5 })
+  })
+})
+
+describe('paging and order', () => {
+  it('pages with AllCount; past the end gives no rows', () => {
+    const p1 = pagedQuery(db, entity, { PageCurrent: 1, PageSize: 2 })
+    const p3 = pagedQuery(db, entity, { PageCurrent: 3, PageSize: 2 })
+    const p4 = pagedQuery(db, entity, { PageCurrent: 4, PageSize: 2 })
+    expect(p1.AllCount).toBe(5)
+    expect(p1.PageList).toHaveLength(2)
+    expect(p3.PageList).toHaveLength(1)
+    expect(p4).toEqual({ AllCount: 5, PageList: [] })
+  })
+  it('defaults to page 1 of 10 and caps PageSize at 10000', () => {
+    const ins = db.prepare('INSERT INTO Item (Name, Score) VALUES (?, ?)')
+    db.transaction(() => { for (let i = 0; i < 10100; i++) ins.run('n' + i, i) })()
+    expect(pagedQuery(db, entity, undefined).PageList).toHaveLength(10)
+    expect(pagedQuery(db, entity, { PageSize: 999999 }).PageList).toHaveLength(10000)
+    expect(pagedQuery(db, entity, { PageSize: 0, PageCurrent: -3 }).PageList).toHaveLength(10)
+  })
+  it('orders by a declared field, DESC when OrderType is true; empty OrderField keeps the default', () => {
+    expect(names({ OrderField: 'Score', OrderType: true })).toEqual(['alpha', '100%_off', 'beta', 'gamma', 'a\\b'])
+    expect(names({ OrderField: 'Score', OrderType: false })).toEqual(['a\\b', 'gamma', 'beta', '100%_off', 'alpha'])
+    expect(names({ OrderField: '', OrderType: true })).toEqual(['alpha', 'beta', '100%_off', 'a\\b', 'gamma'])
+  })
+  it('applies a scope and counts with countWhere', () => {
+    const r = pagedQuery(db, entity, { Where: [w('IsRead', 1, false)] }, { scope: { sql: 'Score >= ?', params: [4] } })
+    expect(r.AllCount).toBe(2)
+    expect(countWhere(db, entity, [w('State', 1, '待维修')], { sql: 'Score < ?', params: [3] })).toBe(1)
+    expect(countWhere(db, entity, undefined)).toBe(5)
+  })
+  it('refuses wrong types of paging members', () => {
+    fails({ PageCurrent: 'x' }, '请求参数错误')
+    fails({ PageSize: {} }, '请求参数错误')
+    fails([1], '请求参数错误')
+  })
+})

@@ -1,0 +1,294 @@
+// The workflow engine: flows by name with their ordered nodes, the flow and node records, the
+// action on a step and the progress tree of WF/NodeRecord/GetTreeListener.
+//
+// A feature module defines its flow once (defineFlow), starts it when a request is created
+// (startFlow) and moves it in its step operations (act). act refuses unless the step is the
+// caller's and still "未处理"; the node's `next` decides which step follows a result word.
+import type { Database } from 'better-sqlite3'
+import { OpError } from './ops'
+import { timeText } from './time'
+
+export const ST_OPEN = '未处理'
+export const ST_DONE = '已处理'
+export const ST_NOT_BEGUN = '未开始'
+/** HandleState of the other handlers' records of a step that one handler has acted on (RecordState "已处理"). */
+export const ST_TAKEN = '他人已处理'
+export const FLOW_RUNNING = '进行中'
+export const FLOW_ENDED = '已结束'
+
+export const workflowSchema = `
+CREATE TABLE IF NOT EXISTS FlowRecord (
+  FlowRecordID INTEGER PRIMARY KEY AUTOINCREMENT,
+  FlowName TEXT NOT NULL,
+  FlowType TEXT NOT NULL DEFAULT '',
+  LinkID INTEGER NOT NULL DEFAULT 0,
+  CreateEmployeeID INTEGER NOT NULL DEFAULT 0,
+  CreateDateTime TEXT NOT NULL,
+  FlowState TEXT NOT NULL DEFAULT '进行中'
+);
+CREATE INDEX IF NOT EXISTS FlowRecord_Link ON FlowRecord (FlowName, LinkID);
+CREATE TABLE IF NOT EXISTS NodeRecord (
+  NodeRecordID INTEGER PRIMARY KEY AUTOINCREMENT,
+  FlowRecordID INTEGER NOT NULL,
+  LinkID INTEGER NOT NULL DEFAULT 0,
+  NodeDefineID INTEGER NOT NULL DEFAULT 0,
+  FlowName TEXT NOT NULL,
+  FlowType TEXT NOT NULL DEFAULT '',
+  NodeName TEXT NOT NULL,
+  NodePage TEXT NOT NULL DEFAULT '',
+  NodeSort INTEGER NOT NULL DEFAULT 0,
+  RecordState TEXT NOT NULL DEFAULT '未处理',
+  HandleState TEXT NOT NULL DEFAULT '',
+  EmployeeIDHandle INTEGER NOT NULL DEFAULT 0,
+  EmployeeNameHandle TEXT NOT NULL DEFAULT '',
+  EmployeePhotoHandle TEXT NOT NULL DEFAULT '',
+  EmployeeIDCreate INTEGER NOT NULL DEFAULT 0,
+  EmployeeNameCreate TEXT NOT NULL DEFAULT '',
+  CreateDetails TEXT NOT NULL DEFAULT '',
+  HandleDetails TEXT NOT NULL DEFAULT '',
+  CreateDateTime TEXT NOT NULL,
+  BeginDate TEXT NOT NULL DEFAULT '',
+  HandleDateTime TEXT NOT NULL DEFAULT ''
+);
+-- The caller's steps: the list pages by (EmployeeIDHandle, FlowName, CreateDateTime); its AllCount and
+-- GetListSelfCount count from covering indexes (FlowName, NodePage, NodeName, RecordState: the usual filters).
+CREATE INDEX IF NOT EXISTS NodeRecord_SelfState ON NodeRecord (EmployeeIDHandle, RecordState, FlowName, NodePage, NodeName);
+CREATE INDEX IF NOT EXISTS NodeRecord_SelfFlow ON NodeRecord (EmployeeIDHandle, FlowName, CreateDateTime);
+CREATE INDEX IF NOT EXISTS NodeRecord_SelfFlowCount ON NodeRecord (EmployeeIDHandle, FlowName, NodePage, NodeName, RecordState);
+CREATE INDEX IF NOT EXISTS NodeRecord_SelfTime ON NodeRecord (EmployeeIDHandle, CreateDateTime);
+CREATE INDEX IF NOT EXISTS NodeRecord_Flow ON NodeRecord (FlowRecordID, NodeSort);
+`
+
+export interface FlowRecordRow {
+  FlowRecordID: number; FlowName: string; FlowType: string; LinkID: number
+  CreateEmployeeID: number; CreateDateTime: string; FlowState: string
+}
+
+export interface NodeRecordRow {
+  NodeRecordID: number; FlowRecordID: number; LinkID: number; NodeDefineID: number
+  FlowName: string; FlowType: string; NodeName: string; NodePage: string; NodeSort: number
+  RecordState: string; HandleState: string; EmployeeIDHandle: number; EmployeeNameHandle: string; EmployeePhotoHandle: string
+  EmployeeIDCreate: number; EmployeeNameCreate: string; CreateDetails: string; HandleDetails: string
+  CreateDateTime: string; BeginDate: string; HandleDateTime: string
+}
+
+export interface FlowContext {
+  db: Database
+  flow: FlowRecordRow
+  /** The applicant (the flow's creator). */
+  applicant: number
+}
+
+export interface ActContext extends FlowContext {
+  /** The record acted on and the result word. */
+  node: NodeRecordRow
+  state: string
+  details: string
+  actor: number
+}
+
+export interface NodeDef {
+  NodeDefineID: number
+  NodeName: string
+  /** The app screen of this step ("" for steps that never show in a work list). */
+  NodePage: string
+  /** Who handles the step: employee ids (one node record each). Empty → the flow ends with an error. */
+  handlers(ctx: FlowContext): number[]
+  /** Result words (act's `state`, e.g. "已同意", "已退回") allowed on this step; omitted = any. */
+  states?: string[]
+  /**
+   * Which step follows a result: a NodeDefineID, null to end the flow, undefined for the next node
+   * in order (the flow ends after the last).
+   */
+  next?(ctx: ActContext): number | null | undefined
+}
+
+export interface FlowDef {
+  FlowName: string
+  FlowType?: string
+  nodes: NodeDef[]
+}
+
+const flows = new Map<string, FlowDef>()
+
+/** Defines (or replaces) a flow by name. */
+export function defineFlow(def: FlowDef): FlowDef {
+  const ids = new Set(def.nodes.map((n) => n.NodeDefineID))
+  if (ids.size !== def.nodes.length || def.nodes.length === 0) throw new Error(`flow ${def.FlowName}: nodes need distinct NodeDefineIDs`)
+  flows.set(def.FlowName, def)
+  return def
+}
+
+export function getFlowDef(name: string): FlowDef | undefined {
+  return flows.get(name)
+}
+
+interface EmployeeBits { EmployeeName: string; EmployeePhoto: string }
+function employeeBits(db: Database, id: number): EmployeeBits {
+  const row = db.prepare('SELECT EmployeeName, EmployeePhoto FROM Employee WHERE EmployeeID = ?').get(id) as EmployeeBits | undefined
+  return row ?? { EmployeeName: '', EmployeePhoto: '' }
+}
+
+export interface NodeRecordInput {
+  FlowRecordID: number; LinkID: number; NodeDefineID: number; FlowName: string; FlowType?: string
+  NodeName: string; NodePage: string; NodeSort: number; EmployeeIDHandle: number; EmployeeIDCreate: number
+  RecordState?: string; HandleState?: string; CreateDetails?: string; HandleDetails?: string
+  CreateDateTime?: string; BeginDate?: string; HandleDateTime?: string
+}
+
+/** Inserts one node record (names and photos filled from Employee). Also for seeds. */
+export function insertNodeRecord(db: Database, n: NodeRecordInput): NodeRecordRow {
+  const h = employeeBits(db, n.EmployeeIDHandle)
+  const c = employeeBits(db, n.EmployeeIDCreate)
+  const now = n.CreateDateTime ?? timeText()
+  const info = db.prepare(`INSERT INTO NodeRecord (FlowRecordID, LinkID, NodeDefineID, FlowName, FlowType, NodeName, NodePage,
+      NodeSort, RecordState, HandleState, EmployeeIDHandle, EmployeeNameHandle, EmployeePhotoHandle, EmployeeIDCreate, EmployeeNameCreate,
+      CreateDetails, HandleDetails, CreateDateTime, BeginDate, HandleDateTime)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    n.FlowRecordID, n.LinkID, n.NodeDefineID, n.FlowName, n.FlowType ?? '', n.NodeName, n.NodePage, n.NodeSort,
+    n.RecordState ?? ST_OPEN, n.HandleState ?? '', n.EmployeeIDHandle, h.EmployeeName, h.EmployeePhoto, n.EmployeeIDCreate, c.EmployeeName,
+    n.CreateDetails ?? '', n.HandleDetails ?? '', now, n.BeginDate ?? now, n.HandleDateTime ?? '')
+  return getNodeRecord(db, Number(info.lastInsertRowid))!
+}
+
+/** Inserts a flow record (also for seeds). */
+export function insertFlowRecord(db: Database, f: { FlowName: string; FlowType?: string; LinkID: number; CreateEmployeeID: number; CreateDateTime?: string; FlowState?: string }): FlowRecordRow {
+  const info = db.prepare('INSERT INTO FlowRecord (FlowName, FlowType, LinkID, CreateEmployeeID, CreateDateTime, FlowState) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(f.FlowName, f.FlowType ?? '', f.LinkID, f.CreateEmployeeID, f.CreateDateTime ?? timeText(), f.FlowState ?? FLOW_RUNNING)
+  return getFlowRecord(db, Number(info.lastInsertRowid))!
+}
+
+export function getNodeRecord(db: Database, id: number): NodeRecordRow | undefined {
+  return db.prepare('SELECT * FROM NodeRecord WHERE NodeRecordID = ?').get(id) as NodeRecordRow | undefined
+}
+export function getFlowRecord(db: Database, id: number): FlowRecordRow | undefined {
+  return db.prepare('SELECT * FROM FlowRecord WHERE FlowRecordID = ?').get(id) as FlowRecordRow | undefined
+}
+
+function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string): NodeRecordRow[] {
+  const node = def.nodes[index]
+  const handlers = [...new Set(node.handlers({ db, flow, applicant: flow.CreateEmployeeID }))]
+  if (handlers.length === 0) throw new OpError(`流程"${def.FlowName}"的"${node.NodeName}"没有处理人`)
+  return handlers.map((h) => insertNodeRecord(db, {
+    FlowRecordID: flow.FlowRecordID, LinkID: flow.LinkID, NodeDefineID: node.NodeDefineID, FlowName: flow.FlowName,
+    FlowType: flow.FlowType, NodeName: node.NodeName, NodePage: node.NodePage, NodeSort: index + 1,
+    EmployeeIDHandle: h, EmployeeIDCreate: flow.CreateEmployeeID, CreateDetails: createDetails,
+  }))
+}
+
+export interface StartResult { flow: FlowRecordRow; nodes: NodeRecordRow[] }
+
+/** Creates the flow record of a request and the record(s) of its first step, "未处理". */
+export function startFlow(db: Database, flowName: string, linkId: number, applicant: number, opts: { details?: string } = {}): StartResult {
+  const def = flows.get(flowName)
+  if (!def) throw new OpError(`流程"${flowName}"未定义`)
+  return db.transaction(() => {
+    const flow = insertFlowRecord(db, { FlowName: def.FlowName, FlowType: def.FlowType, LinkID: linkId, CreateEmployeeID: applicant })
+    return { flow, nodes: openNode(db, def, flow, 0, opts.details ?? '') }
+  })()
+}
+
+export interface ActResult {
+  /** The record acted on, after the action. */
+  node: NodeRecordRow
+  flow: FlowRecordRow
+  /** The records of the following step (empty when the flow ended). */
+  next: NodeRecordRow[]
+  ended: boolean
+}
+
+/**
+ * The caller acts on a step: marks it "已处理" (or recordState), keeps the result word `state` in
+ * HandleState and the remark in HandleDetails, closes the other handlers' records of
+ * the same step, then opens the following step or ends the flow.
+ */
+export function act(db: Database, nodeRecordId: number, caller: number, action: { state: string; details?: string; recordState?: string }): ActResult {
+  return db.transaction(() => {
+    const node = getNodeRecord(db, nodeRecordId)
+    if (!node) throw new OpError('该步骤不存在')
+    if (node.EmployeeIDHandle !== caller) throw new OpError('无权处理该步骤')
+    if (node.RecordState !== ST_OPEN) throw new OpError('该步骤已处理')
+    const state = action.state
+    if (typeof state !== 'string' || state === '') throw new OpError('请求参数错误')
+    const recordState = action.recordState ?? ST_DONE
+    if (recordState === ST_OPEN) throw new Error('act: recordState must not be 未处理')
+    const def = flows.get(node.FlowName)
+    const flow = getFlowRecord(db, node.FlowRecordID)!
+    const index = def ? def.nodes.findIndex((n) => n.NodeDefineID === node.NodeDefineID) : -1
+    const nodeDef = index >= 0 ? def!.nodes[index] : undefined
+    if (nodeDef?.states && !nodeDef.states.includes(state)) throw new OpError('不允许的操作')
+    const details = action.details ?? ''
+    const now = timeText()
+    const upd = db.prepare('UPDATE NodeRecord SET RecordState = ?, HandleState = ?, HandleDetails = ?, HandleDateTime = ? WHERE NodeRecordID = ? AND RecordState = ?')
+      .run(recordState, state, details, now, node.NodeRecordID, ST_OPEN)
+    if (upd.changes !== 1) throw new OpError('该步骤已处理')
+    db.prepare('UPDATE NodeRecord SET RecordState = ?, HandleState = ?, HandleDateTime = ? WHERE FlowRecordID = ? AND NodeDefineID = ? AND RecordState = ? AND NodeRecordID <> ?')
+      .run(ST_DONE, ST_TAKEN, now, node.FlowRecordID, node.NodeDefineID, ST_OPEN, node.NodeRecordID)
+    const acted = getNodeRecord(db, node.NodeRecordID)!
+    let nextIndex = -1
+    if (def && nodeDef) {
+      const chosen = nodeDef.next?.({ db, flow, applicant: flow.CreateEmployeeID, node: acted, state, details, actor: caller })
+      if (chosen === undefined) nextIndex = index + 1 < def.nodes.length ? index + 1 : -1
+      else if (chosen !== null) {
+        nextIndex = def.nodes.findIndex((n) => n.NodeDefineID === chosen)
+        if (nextIndex < 0) throw new Error(`flow ${def.FlowName}: unknown next node ${chosen}`)
+      }
+    }
+    let next: NodeRecordRow[] = []
+    if (nextIndex >= 0) next = openNode(db, def!, flow, nextIndex, details)
+    else db.prepare('UPDATE FlowRecord SET FlowState = ? WHERE FlowRecordID = ?').run(FLOW_ENDED, flow.FlowRecordID)
+    return { node: acted, flow: getFlowRecord(db, flow.FlowRecordID)!, next, ended: nextIndex < 0 }
+  })()
+}
+
+/** The open step of a flow that the caller handles (for ops that get only a request id). */
+export function openStepOf(db: Database, flowRecordId: number, caller: number): NodeRecordRow | undefined {
+  return db.prepare('SELECT * FROM NodeRecord WHERE FlowRecordID = ? AND EmployeeIDHandle = ? AND RecordState = ? ORDER BY NodeRecordID DESC LIMIT 1')
+    .get(flowRecordId, caller, ST_OPEN) as NodeRecordRow | undefined
+}
+
+export interface FlowTreeNode {
+  NodeName: string
+  RecordState: string
+  EmployeeNameHandle: string
+  EmployeePhotoHandle: string
+  NodeDefineID?: number
+  HandleState?: string
+  HandleDateTime?: string
+  HandleDetails?: string
+  Next: FlowTreeNode[]
+}
+
+/**
+ * The progress tree of a flow record: a root (the flow) whose Next holds the first step, each step's
+ * Next its follower (a chain: Next holds at most one node); every node of the flow definition in order, begun ones from their latest record,
+ * the others "未开始". Without a definition, the records themselves in order.
+ */
+export function flowTree(db: Database, flowRecordId: number): FlowTreeNode {
+  const flow = getFlowRecord(db, flowRecordId)
+  if (!flow) throw new OpError('流程不存在')
+  const records = db.prepare('SELECT * FROM NodeRecord WHERE FlowRecordID = ? ORDER BY NodeRecordID').all(flowRecordId) as NodeRecordRow[]
+  // Latest record per step; prefer the record of the handler who acted over "他人已处理" ones.
+  const latest = new Map<number, NodeRecordRow>()
+  for (const r of records) {
+    const prev = latest.get(r.NodeDefineID)
+    if (!prev || r.HandleState !== ST_TAKEN || prev.HandleState === ST_TAKEN) latest.set(r.NodeDefineID, r)
+  }
+  const def = flows.get(flow.FlowName)
+  const steps: FlowTreeNode[] = []
+  const fromRecord = (r: NodeRecordRow): FlowTreeNode => ({
+    NodeName: r.NodeName, RecordState: r.RecordState, HandleState: r.HandleState, EmployeeNameHandle: r.EmployeeNameHandle,
+    EmployeePhotoHandle: r.EmployeePhotoHandle, NodeDefineID: r.NodeDefineID, HandleDateTime: r.HandleDateTime,
+    HandleDetails: r.HandleDetails, Next: [],
+  })
+  if (def) {
+    for (const n of def.nodes) {
+      const r = latest.get(n.NodeDefineID)
+      steps.push(r ? fromRecord(r) : { NodeName: n.NodeName, RecordState: ST_NOT_BEGUN, EmployeeNameHandle: '', EmployeePhotoHandle: '', NodeDefineID: n.NodeDefineID, Next: [] })
+    }
+  } else {
+    for (const r of [...latest.values()].sort((a, b) => a.NodeSort - b.NodeSort || a.NodeRecordID - b.NodeRecordID)) steps.push(fromRecord(r))
+  }
+  for (let i = steps.length - 2; i >= 0; i--) steps[i].Next = [steps[i + 1]]
+  return { NodeName: flow.FlowName, RecordState: flow.FlowState, EmployeeNameHandle: '', EmployeePhotoHandle: '', Next: steps.length ? [steps[0]] : [] }
+}

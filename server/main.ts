@@ -1,0 +1,28 @@
+// Starts the stand-in back end: `tsx server/main.ts`.
+//   PORT (8080), HOST (127.0.0.1), DB_FILE (data/app.db), DATA_DIR (data/), TEST_MODE=1 (test controls),
+//   FORMAL_URL, MALL_URL, LOGIN_PASS_PHRASE (settings). Serves dist/ at "/".
+import { resolve } from 'node:path'
+import { buildServer } from './app'
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080)
+  const host = process.env.HOST ?? '127.0.0.1'
+  const dataDir = resolve(process.env.DATA_DIR ?? 'data')
+  const app = await buildServer({
+    dbFile: resolve(process.env.DB_FILE ?? `${dataDir}/app.db`),
+    dataDir,
+    distDir: resolve(process.env.DIST_DIR ?? 'dist'),
+    testMode: process.env.TEST_MODE === '1',
+    logger: process.env.LOG === '1',
+  })
+  const address = await app.listen({ port, host })
+  console.log(`stand-in back end listening on ${address}${process.env.TEST_MODE === '1' ? ' (test mode)' : ''}`)
+  const stop = () => { app.close().finally(() => process.exit(0)) }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,64 @@
+// Accounts: the Login table (phone → employee, scrypt hash) and Account/DoLogin.
+import type { Database } from 'better-sqlite3'
+import { hashPassword, verifyPassword } from '../core/password'
+import { OpError, obj, str } from '../core/ops'
+import { createSession } from '../core/session'
+import { timeText } from '../core/time'
+import type { ServerModule } from '../core/types'
+import { SEED_EMPLOYEES, SEED_PASSWORD } from './org'
+
+export const MSG_BAD_LOGIN = '账号或密码错误!'
+
+export const accountSchema = `
+CREATE TABLE IF NOT EXISTS Login (
+  LoginID TEXT PRIMARY KEY,
+  EmployeeID INTEGER NOT NULL,
+  PasswordHash TEXT NOT NULL,
+  PasswordSalt TEXT NOT NULL,
+  CreateDateTime TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS Login_Employee ON Login (EmployeeID);
+`
+
+export function createLogin(db: Database, LoginID: string, EmployeeID: number, password: string): void {
+  const { hash, salt } = hashPassword(password)
+  db.prepare('INSERT INTO Login (LoginID, EmployeeID, PasswordHash, PasswordSalt, CreateDateTime) VALUES (?, ?, ?, ?, ?)')
+    .run(LoginID, EmployeeID, hash, salt, timeText())
+}
+
+export function setPassword(db: Database, LoginID: string, password: string): boolean {
+  const { hash, salt } = hashPassword(password)
+  return db.prepare('UPDATE Login SET PasswordHash = ?, PasswordSalt = ? WHERE LoginID = ?').run(hash, salt, LoginID).changes === 1
+}
+
+interface LoginRow { LoginID: string; EmployeeID: number; PasswordHash: string; PasswordSalt: string }
+const DUMMY = hashPassword('dummy-password')
+
+/** The login row when the password matches, else null (same work either way). */
+export function checkLogin(db: Database, LoginID: string, password: string): LoginRow | null {
+  const row = db.prepare('SELECT * FROM Login WHERE LoginID = ?').get(LoginID) as LoginRow | undefined
+  const ok = verifyPassword(password, row?.PasswordHash ?? DUMMY.hash, row?.PasswordSalt ?? DUMMY.salt)
+  return row && ok ? row : null
+}
+
+export const account: ServerModule = {
+  name: 'account',
+  schema: accountSchema,
+  seed(db) {
+    for (const e of SEED_EMPLOYEES) if (e.login) createLogin(db, e.login, e.EmployeeID, SEED_PASSWORD)
+  },
+  ops(r) {
+    r.op('Account/DoLogin', ({ body, db }) => {
+      const b = obj(body)
+      const LoginID = str(b, 'LoginID', { max: 64 })
+      const LoginPWD = str(b, 'LoginPWD', { max: 128 })
+      const row = LoginID && LoginPWD ? checkLogin(db, LoginID, LoginPWD) : null
+      if (!row) throw new OpError(MSG_BAD_LOGIN)
+      const emp = db.prepare('SELECT EmployeeName FROM Employee WHERE EmployeeID = ?').get(row.EmployeeID) as { EmployeeName: string } | undefined
+      const Token = createSession(db, row.EmployeeID, row.LoginID)
+      return { Token, EmployeeID: row.EmployeeID, LoginID: row.LoginID, EmployeeName: emp?.EmployeeName ?? '' }
+    }, { auth: false })
+
+    r.testControl('setpwd', (p, s) => ({ ok: setPassword(s.db, String(p.phone ?? ''), String(p.pwd ?? '')) }))
+  },
+}

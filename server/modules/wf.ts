@@ -1,0 +1,81 @@
+// Workflow operations: the caller's steps (GetListSelf, GetListSelfCount) and a flow's progress
+// tree (GetTreeListener). Flows themselves are defined by the feature modules (core/workflow.ts).
+import type { Database } from 'better-sqlite3'
+import type { EntityDef } from '../core/query'
+import { countWhere, pagedQuery } from '../core/query'
+import { obj, queryId } from '../core/ops'
+import { timeTextOffset } from '../core/time'
+import { flowTree, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../core/workflow'
+import { userOf, type ServerModule } from '../core/types'
+
+const NODE_COLUMNS = ['NodeRecordID', 'FlowRecordID', 'LinkID', 'NodeDefineID', 'FlowName', 'FlowType', 'NodeName', 'NodePage',
+  'NodeSort', 'RecordState', 'HandleState', 'EmployeeIDHandle', 'EmployeeNameHandle', 'EmployeePhotoHandle', 'EmployeeIDCreate',
+  'EmployeeNameCreate', 'CreateDetails', 'HandleDetails', 'CreateDateTime', 'BeginDate', 'HandleDateTime']
+
+export const nodeRecordEntity: EntityDef = {
+  table: 'NodeRecord',
+  fields: Object.fromEntries(NODE_COLUMNS.map((c) => [c, c])),
+  defaultOrder: 'CreateDateTime DESC, NodeRecordID DESC',
+  key: 'NodeRecordID',
+}
+
+const selfScope = (EmployeeID: number) => ({ sql: 'EmployeeIDHandle = ?', params: [EmployeeID] })
+const selfOpenScope = (EmployeeID: number) => ({ sql: 'EmployeeIDHandle = ? AND RecordState = ?', params: [EmployeeID, ST_OPEN] })
+
+export const wf: ServerModule = {
+  name: 'wf',
+  schema: workflowSchema,
+  seed(db, ctx) {
+    seedNodeRecords(db, ctx.now)
+  },
+  ops(r) {
+    r.op('WF/NodeRecord/GetListSelf', (req) =>
+      pagedQuery(req.db, nodeRecordEntity, req.body, { scope: selfScope(userOf(req).EmployeeID) }))
+    r.op('WF/NodeRecord/GetListSelfCount', (req) => {
+      const b = obj(req.body, undefined, { optional: true })
+      return countWhere(req.db, nodeRecordEntity, b.Where, selfOpenScope(userOf(req).EmployeeID))
+    })
+    r.op('WF/NodeRecord/GetTreeListener', (req) => flowTree(req.db, queryId(req.query, req.body)))
+  },
+}
+
+/**
+ * Demo steps (notes §5.6, "Node records for 1001"): one flow record each, 1001 handling, created by
+ * 1002. Feature modules that define the real flows may add their own runs.
+ */
+function seedNodeRecords(db: Database, now: Date): void {
+  type Row = [flow: string, node: string, page: string, defineId: number, state: string]
+  const rows: Row[] = [
+    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_OPEN],
+    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_OPEN],
+    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_OPEN],
+    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_OPEN],
+    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_OPEN],
+    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_DONE],
+    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_DONE],
+    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_DONE],
+    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_DONE],
+    ['办公用品申请', '部门领导审核', 'office-check', 83, ST_OPEN],
+    ['办公用品申请', '行政审核', 'office-check', 84, ST_OPEN],
+    ['办公用品申请', '后勤分管领导审核', 'office-check', 85, ST_OPEN],
+    ['办公用品申请', '配送', 'office-send', 86, ST_OPEN],
+    ['资产申领工单', '资产派发', 'claims-send', 45, ST_OPEN],
+    ['资产申领工单', '资产审核', 'claims-check', 42, ST_OPEN],
+    ['信息发布工单(集团)', '信息发布', 'release-publish', 64, ST_OPEN],
+    ['信息发布工单(物业)', '部门审核', 'release-check', 71, ST_OPEN],
+    ['信息发布工单(物业)', '部门审核', 'release-check', 71, ST_OPEN],
+    ['会议工单', '确认回执', 'metting-receipt', 55, ST_OPEN],
+    ['绿植养护工单', '养护处理', 'green-handle', 24, ST_OPEN],
+    ['车辆申请工单', '车队审核', 'usecar-check', 91, ST_OPEN],
+    ['资产报修工单', '部门审核', 'mainten-check', 101, ST_OPEN],
+  ]
+  rows.forEach(([FlowName, NodeName, NodePage, NodeDefineID, state], i) => {
+    const at = timeTextOffset(-(rows.length - i) / 24, now) // one hour apart, newest last
+    const flow = insertFlowRecord(db, { FlowName, LinkID: 9000 + i + 1, CreateEmployeeID: 1002, CreateDateTime: at, FlowState: state === ST_DONE ? FLOW_ENDED : undefined })
+    insertNodeRecord(db, {
+      FlowRecordID: flow.FlowRecordID, LinkID: flow.LinkID, NodeDefineID, FlowName, NodeName, NodePage, NodeSort: 1,
+      EmployeeIDHandle: 1001, EmployeeIDCreate: 1002, RecordState: state, CreateDetails: '请尽快处理', CreateDateTime: at,
+      HandleDateTime: state === ST_DONE ? at : '', HandleState: state === ST_DONE ? '已同意' : '',
+    })
+  })
+}
