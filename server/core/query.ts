@@ -1,4 +1,4 @@
-// The generic paged query of Part 1.104 (PagedQuery → PagedResult) and the count over the same
+// The generic paged query (PagedQuery → PagedResult) and the count over the same
 // filters. Column and order names come only from the entity's own field list, condition codes only
 // 1–9, every value is bound; nothing from the body ever becomes SQL text.
 import type { Database } from 'better-sqlite3'
