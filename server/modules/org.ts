@@ -1,4 +1,4 @@
-// Organisation: departments and employees (tables and seed, notes §5.6). The operations on them
+// Organisation: departments and employees (tables and seed). The operations on them
 // (Sys/Employee/*, Sys/Department/*) are added by the subsystem that owns them.
 import type { Database } from 'better-sqlite3'
 import type { ServerModule } from '../core/types'

@@ -40,7 +40,7 @@ export const wf: ServerModule = {
 }
 
 /**
- * Demo steps (notes §5.6, "Node records for 1001"): one flow record each, 1001 handling, created by
+ * Demo steps: one flow record each, 1001 handling, created by
  * 1002. Feature modules that define the real flows may add their own runs.
  */
 function seedNodeRecords(db: Database, now: Date): void {
