@@ -14,6 +14,8 @@ export default defineConfig({
           name: 'unit',
           include: ['app/**/*.test.ts', 'server/**/*.test.ts'],
           environment: 'node',
+          // the control kit imports its style sheets: let the build step take them
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -1,0 +1,31 @@
+// The progress list's rule: which rows are finished and how each connector is drawn.
+
+/** One step of a flow, as the screens build it from the progress tree. */
+export interface StepItem {
+  title: string
+  subs: string
+  name: string
+  uhead: string
+}
+
+export interface StepRow extends StepItem {
+  /** 1 for the first row */
+  number: number
+  done: boolean
+  /** the line down to the next row's marker; the last row has none */
+  connector: 'red' | 'grey' | null
+}
+
+export function stepRows(list: readonly Partial<StepItem>[] | null | undefined, showColor: number): StepRow[] {
+  const steps = Array.isArray(list) ? list : []
+  const finished = Number(showColor) || 0
+  return steps.map((s, i) => ({
+    title: s?.title ?? '',
+    subs: s?.subs ?? '',
+    name: s?.name ?? '',
+    uhead: s?.uhead ?? '',
+    number: i + 1,
+    done: i < finished,
+    connector: i === steps.length - 1 ? null : i < finished - 1 ? 'red' : 'grey',
+  }))
+}
