@@ -4,9 +4,13 @@ import type { ServerModule } from '../core/types'
 import { org } from './org'
 import { account } from './account'
 import { wf } from './wf'
+import { sms } from './sms'
+import { register } from './register'
 
 export const modules: ServerModule[] = [
   org,
   account,
   wf,
+  sms,
+  register,
 ]

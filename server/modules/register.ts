@@ -1,0 +1,33 @@
+// Account/DoRegister: a new login and its employee record, only for a number proved by
+// Sys/SmsVerification/DoCheck in the last 10 minutes and not yet a login.
+import { OpError, obj, str } from '../core/ops'
+import type { ServerModule } from '../core/types'
+import { createLogin } from './account'
+import { consumeCodes, isGoodPassword, isMobile, MSG_BAD_PASSWORD, MSG_BAD_PHONE, phoneVerified } from './sms'
+
+export const REGISTER_PROOF_MS = 10 * 60 * 1000
+export const MSG_VERIFY_FIRST = '请先验证手机号'
+export const MSG_REGISTERED = '该手机号已注册'
+
+export const register: ServerModule = {
+  name: 'register',
+  ops(r) {
+    r.op('Account/DoRegister', ({ body, db }) => {
+      const b = obj(body)
+      const phone = str(b, 'LoginAccount', { max: 20 })
+      const pwd = str(b, 'LoginPassword', { max: 64 })
+      if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
+      if (!isGoodPassword(pwd)) throw new OpError(MSG_BAD_PASSWORD)
+      if (!phoneVerified(db, phone, REGISTER_PROOF_MS)) throw new OpError(MSG_VERIFY_FIRST)
+      if (db.prepare('SELECT 1 FROM Login WHERE LoginID = ?').get(phone)) throw new OpError(MSG_REGISTERED)
+      db.transaction(() => {
+        const mark = db.prepare('SELECT COALESCE(MAX(EmployeeMark), 0) + 1 AS m FROM Employee').get() as { m: number }
+        const emp = db.prepare(`INSERT INTO Employee (EmployeeName, DepartmentID, DepartmentName, DepartmentFullName, ContactNumber, EmployeeMark)
+          VALUES (?, 0, '', '', ?, ?)`).run('用户' + phone.slice(-4), phone, mark.m)
+        createLogin(db, phone, Number(emp.lastInsertRowid), pwd)
+        consumeCodes(db, phone)
+      })()
+      return null
+    }, { auth: false })
+  },
+}

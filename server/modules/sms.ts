@@ -1,0 +1,180 @@
+// SMS codes: Sys/SmsVerification/DoVerify (send), DoCheck (prove a number), DoForGetPassWord (reset a
+// password with a code). There is no SMS gateway: the codes it would send stay in the SmsCode table,
+// the outbox, which only the test control "sms" and this process's console show.
+//
+// Rules: one code per number per 60 s, at most 5 per number per hour and 30 in all per minute; a code
+// is good for 5 minutes, only the newest code of a number counts, and 5 wrong tries end it. DoCheck
+// does not use the code up (the phone change checks the same code again) and records that the number
+// was proved, with the caller's token when there is one, and when.
+import { randomInt } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import { OpError, obj, str } from '../core/ops'
+import { endSessionsOf } from '../core/session'
+import type { ServerModule } from '../core/types'
+import { setPassword } from './account'
+
+export const SMS_INTERVAL_MS = 60 * 1000
+export const SMS_PER_HOUR = 5
+export const SMS_ALL_PER_MINUTE = 30
+export const CODE_VALID_MS = 5 * 60 * 1000
+export const CODE_MAX_TRIES = 5
+
+export const MSG_BAD_PHONE = '手机号格式错误'
+export const MSG_TOO_SOON = '发送过于频繁，请稍后再试'
+export const MSG_HOURLY = '该手机号发送次数过多，请1小时后再试'
+export const MSG_BUSY = '短信发送繁忙，请稍后再试'
+export const MSG_BAD_CODE = '验证码错误或已过期'
+export const MSG_CODE_LOCKED = '验证码错误次数过多，请重新获取'
+export const MSG_BAD_PASSWORD = '密码须为6-12位数字或字母'
+export const MSG_NOT_REGISTERED = '该手机号未注册'
+
+export const smsSchema = `
+CREATE TABLE IF NOT EXISTS SmsCode (
+  SmsCodeID INTEGER PRIMARY KEY,
+  Phone TEXT NOT NULL,
+  Code TEXT NOT NULL,
+  SentAt INTEGER NOT NULL,
+  Tries INTEGER NOT NULL DEFAULT 0,
+  Used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS SmsCode_Phone ON SmsCode (Phone, SentAt);
+CREATE INDEX IF NOT EXISTS SmsCode_Sent ON SmsCode (SentAt);
+CREATE TABLE IF NOT EXISTS SmsVerified (
+  Phone TEXT NOT NULL,
+  Token TEXT NOT NULL,
+  VerifiedAt INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS SmsVerified_Phone ON SmsVerified (Phone, VerifiedAt);
+`
+
+const MOBILE = /^1[3-9]\d{9}$/
+const PASSWORD = /^[A-Za-z0-9]{6,12}$/
+
+export const isMobile = (phone: string): boolean => MOBILE.test(phone)
+export const isGoodPassword = (pwd: string): boolean => PASSWORD.test(pwd)
+
+/** "****1234": all a log line may show of a number. */
+export const maskPhone = (phone: string): string => '****' + phone.slice(-4)
+
+/** Puts a new code for the number in the outbox, or refuses with the limit's message. */
+export function issueCode(db: Database, phone: string, now = Date.now()): string {
+  if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
+  const last = db.prepare('SELECT MAX(SentAt) AS t FROM SmsCode WHERE Phone = ?').get(phone) as { t: number | null }
+  if (last.t !== null && now - last.t < SMS_INTERVAL_MS) throw new OpError(MSG_TOO_SOON)
+  const hour = db.prepare('SELECT COUNT(*) AS n FROM SmsCode WHERE Phone = ? AND SentAt > ?').get(phone, now - 3600 * 1000) as { n: number }
+  if (hour.n >= SMS_PER_HOUR) throw new OpError(MSG_HOURLY)
+  const minute = db.prepare('SELECT COUNT(*) AS n FROM SmsCode WHERE SentAt > ?').get(now - 60 * 1000) as { n: number }
+  if (minute.n >= SMS_ALL_PER_MINUTE) throw new OpError(MSG_BUSY)
+  const code = String(randomInt(0, 1000000)).padStart(6, '0')
+  db.prepare('INSERT INTO SmsCode (Phone, Code, SentAt) VALUES (?, ?, ?)').run(phone, code, now)
+  // the outbox is kept a day, enough for every limit above
+  db.prepare('DELETE FROM SmsCode WHERE SentAt < ?').run(now - 24 * 3600 * 1000)
+  return code
+}
+
+interface CodeRow { SmsCodeID: number; Code: string; SentAt: number; Tries: number; Used: number }
+
+function newestCode(db: Database, phone: string): CodeRow | undefined {
+  return db.prepare('SELECT * FROM SmsCode WHERE Phone = ? ORDER BY SentAt DESC, SmsCodeID DESC LIMIT 1').get(phone) as CodeRow | undefined
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'locked'
+
+/**
+ * Checks a typed code against the number's newest code (unused, under 5 minutes old, fewer than 5
+ * wrong tries). A wrong code counts as a try. Nothing is used up.
+ */
+export function checkCode(db: Database, phone: string, code: string, now = Date.now()): CodeCheck {
+  const row = newestCode(db, phone)
+  if (!row || row.Used || now - row.SentAt > CODE_VALID_MS) return 'wrong'
+  if (row.Tries >= CODE_MAX_TRIES) return 'locked'
+  if (code !== '' && code === row.Code) return 'ok'
+  db.prepare('UPDATE SmsCode SET Tries = Tries + 1 WHERE SmsCodeID = ?').run(row.SmsCodeID)
+  return row.Tries + 1 >= CODE_MAX_TRIES ? 'locked' : 'wrong'
+}
+
+/** Whether the code is the number's current good code (a wrong one counts as a try). */
+export function codeMatches(db: Database, phone: string, code: string, now = Date.now()): boolean {
+  return checkCode(db, phone, code, now) === 'ok'
+}
+
+/** Throws the message of a failed check. */
+export function requireCode(db: Database, phone: string, code: string, now = Date.now()): void {
+  const r = checkCode(db, phone, code, now)
+  if (r === 'locked') throw new OpError(MSG_CODE_LOCKED)
+  if (r !== 'ok') throw new OpError(MSG_BAD_CODE)
+}
+
+/** Uses up every code of the number and forgets its proofs (after the action it allowed). */
+export function consumeCodes(db: Database, phone: string): void {
+  db.prepare('UPDATE SmsCode SET Used = 1 WHERE Phone = ?').run(phone)
+  db.prepare('DELETE FROM SmsVerified WHERE Phone = ?').run(phone)
+}
+
+export function recordVerified(db: Database, phone: string, token: string, now = Date.now()): void {
+  db.prepare('DELETE FROM SmsVerified WHERE VerifiedAt < ?').run(now - 24 * 3600 * 1000)
+  db.prepare('INSERT INTO SmsVerified (Phone, Token, VerifiedAt) VALUES (?, ?, ?)').run(phone, token, now)
+}
+
+/** Whether anyone proved the number with DoCheck within the last withinMs. */
+export function phoneVerified(db: Database, phone: string, withinMs: number, now = Date.now()): boolean {
+  return !!db.prepare('SELECT 1 FROM SmsVerified WHERE Phone = ? AND VerifiedAt >= ?').get(phone, now - withinMs)
+}
+
+/** Whether the session `token` (never "") proved the number with DoCheck within the last withinMs. */
+export function phoneVerifiedBy(db: Database, token: string, phone: string, withinMs: number, now = Date.now()): boolean {
+  if (!token) return false
+  return !!db.prepare('SELECT 1 FROM SmsVerified WHERE Token = ? AND Phone = ? AND VerifiedAt >= ?').get(token, phone, now - withinMs)
+}
+
+/** The newest code sent to a number (the outbox), for the test control and tests. */
+export function lastCode(db: Database, phone: string): string | null {
+  return newestCode(db, phone)?.Code ?? null
+}
+
+export const sms: ServerModule = {
+  name: 'sms',
+  schema: smsSchema,
+  ops(r) {
+    r.op('Sys/SmsVerification/DoVerify', ({ query, db, server }) => {
+      const phone = query.phone ?? ''
+      const code = issueCode(db, phone)
+      if (!server.testMode) console.log(`验证码 ${maskPhone(phone)} → ${code}`)
+      return null
+    }, { auth: false })
+
+    r.op('Sys/SmsVerification/DoCheck', ({ body, db, user }) => {
+      const b = obj(body)
+      const phone = str(b, 'Key', { max: 20 })
+      const code = str(b, 'Value', { max: 20 })
+      if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
+      requireCode(db, phone, code)
+      recordVerified(db, phone, user?.token ?? '')
+      return null
+    }, { auth: false })
+
+    r.op('Sys/SmsVerification/DoForGetPassWord', ({ body, db }) => {
+      const b = obj(body)
+      const phone = str(b, 'PhoneNumber', { max: 20 })
+      const code = str(b, 'VerifyCode', { max: 20 })
+      const pwd = str(b, 'NewPassWord', { max: 64 })
+      if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
+      if (!isGoodPassword(pwd)) throw new OpError(MSG_BAD_PASSWORD)
+      // the code first, so that nobody learns without it which numbers have a login
+      requireCode(db, phone, code)
+      const login = db.prepare('SELECT EmployeeID FROM Login WHERE LoginID = ?').get(phone) as { EmployeeID: number } | undefined
+      if (!login) throw new OpError(MSG_NOT_REGISTERED)
+      db.transaction(() => {
+        setPassword(db, phone, pwd)
+        consumeCodes(db, phone)
+        endSessionsOf(db, login.EmployeeID)
+      })()
+      return null
+    }, { auth: false })
+
+    r.testControl('sms', (p, s) => {
+      const code = lastCode(s.db, String(p.phone ?? ''))
+      return code === null ? { ok: false, error: 'no code sent' } : { ok: true, code }
+    })
+  },
+}
