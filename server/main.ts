@@ -8,8 +8,9 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080)
   const host = process.env.HOST ?? '127.0.0.1'
   const dataDir = resolve(process.env.DATA_DIR ?? 'data')
+  const dbFile = process.env.DB_FILE ?? `${dataDir}/app.db`
   const app = await buildServer({
-    dbFile: resolve(process.env.DB_FILE ?? `${dataDir}/app.db`),
+    dbFile: dbFile === ':memory:' ? dbFile : resolve(dbFile),
     dataDir,
     distDir: resolve(process.env.DIST_DIR ?? 'dist'),
     testMode: process.env.TEST_MODE === '1',
