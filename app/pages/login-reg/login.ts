@@ -1,0 +1,54 @@
+// The sign-in screen: number and password, the guard, the saved login, then the "服务" tab.
+import { createGuard } from '@/common/guard'
+import { getRequest } from '@/common/request'
+import type { ResponseEnvelope } from '@/common/query'
+import { firstFailure } from '@/common/validate'
+import { settings } from '@/config/appConfig'
+import { platform } from '@/platform'
+import { writeSavedLogin } from '@/platform/cipher'
+import { definePage } from '@/platform/page'
+import { updateToken } from '@/store'
+import { AGREEMENT_PAGE, credentialFields, FORGOT_PAGE, openPage, phoneCheck, PRIVACY_PAGE, pwdCharsCheck, showError, toggleEye } from './credentials'
+
+export const SERVICE_TAB = '/pages/service/service'
+export const GUARD_MS = 2000
+
+export function createLoginScreen() {
+  const form = credentialFields()
+  const guard = createGuard(GUARD_MS)
+
+  async function login(): Promise<void> {
+    // the checks run even while a sign-in is under way
+    const failed = firstFailure([phoneCheck(form), pwdCharsCheck(form), [form.pwd !== '', '请输入密码!']])
+    if (failed) return void showError(failed)
+    const { phone, pwd } = form
+    let res: ResponseEnvelope<Record<string, unknown>> | undefined
+    try {
+      res = await guard.run(() => getRequest<Record<string, unknown>>({ url: 'Account/DoLogin', data: { LoginID: phone, LoginPWD: pwd } }))
+    } catch {
+      return // the request layer has shown why; the guard re-arms 2 s after the reply
+    }
+    if (!res) return
+    platform.storage.set('logininfo', writeSavedLogin({ account: phone, password: pwd }, settings().loginPassPhrase))
+    updateToken(res.Data)
+    await platform.toast.show({ kind: 'success', message: '登录成功!' })
+    await platform.nav.switchTab(SERVICE_TAB)
+  }
+
+  return {
+    form,
+    get istap() {
+      return guard.armed
+    },
+    toggleEye: () => toggleEye(form),
+    login,
+    openForgot: () => openPage(FORGOT_PAGE),
+    openAgreement: () => openPage(AGREEMENT_PAGE),
+    openPrivacy: () => openPage(PRIVACY_PAGE),
+    onUnload() {
+      guard.dispose()
+    },
+  }
+}
+
+export default definePage(() => createLoginScreen())
