@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applySettings } from '@/config/appConfig'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetStore } from '@/store'
-import { NETWORK_TOAST, resetRequestLayer } from './request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeApp } from '@/platform/fakeApp'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { NETWORK_TOAST } from './request'
 import { createSmsCode, SMS_TICK_MS } from './smsCode'
 
-let p: FakePlatform
+const app = useFakeApp()
 let phone: string
+let p: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
-  applySettings({ FormalUrl: '/api/' })
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
+  p = app.p
   p.on('Sys/SmsVerification/DoVerify', ok())
   phone = '13800000001'
 })
-afterEach(() => vi.useRealTimers())
 
 const make = () => createSmsCode(() => phone)
 const messages = () => p.toasts.map((t) => [t.kind, t.message])

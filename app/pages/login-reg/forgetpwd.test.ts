@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applySettings } from '@/config/appConfig'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { NETWORK_TOAST, resetRequestLayer } from '@/common/request'
-import { resetStore } from '@/store'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeApp } from '@/platform/fakeApp'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { NETWORK_TOAST } from '@/common/request'
 import { createForgotPasswordForm } from './forgetpwd'
 
+const app = useFakeApp()
 let p: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
-  applySettings({ FormalUrl: '/api/' })
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
+  p = app.p
   p.on('Sys/SmsVerification/DoForGetPassWord', ok())
 })
-afterEach(() => vi.useRealTimers())
 
 function form(fields: Partial<{ phone: string; vercode: string; pwd: string }> = {}) {
   const f = createForgotPasswordForm()

@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applySettings } from '@/config/appConfig'
-import { installPlatform } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TEST_PASS_PHRASE, useFakeApp } from '@/platform/fakeApp'
 import { decryptText, readSavedLogin } from '@/platform/cipher'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { NETWORK_TOAST, resetRequestLayer } from '@/common/request'
-import { resetStore, store } from '@/store'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { NETWORK_TOAST } from '@/common/request'
+import { store } from '@/store'
 import { createLoginScreen } from './login'
 
-const PASS = 'abcdefghij0123456789klmnop'
+const PASS = TEST_PASS_PHRASE
+const app = useFakeApp()
 let p: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
-  applySettings({ FormalUrl: '/api/', loginPassPhrase: PASS })
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
+  p = app.p
   p.on('Account/DoLogin', ok({ Token: 'tok', EmployeeID: 1002 }))
 })
-afterEach(() => vi.useRealTimers())
 
 function screen(phone = '13800000002', pwd = 'abc123') {
   const s = createLoginScreen()
