@@ -16,6 +16,7 @@ import { uploadRoutes, fileRoutes } from './core/uploads'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpHandler, OpOptions, OpRegistry, ServerContext, ServerModule, TestControl } from './core/types'
 import { modules as defaultModules } from './modules'
+import { mallDemoRoutes } from './mallDemo'
 
 export interface ServerOptions {
   /** SQLite file; default ':memory:'. */
@@ -159,6 +160,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-store')
     return settingsScript(ctx.settings)
   })
+  mallDemoRoutes(app)
   if (testMode) testRoutes(app, ctx)
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(async (scope) => {

@@ -104,9 +104,25 @@ export async function getRequest<T = any>(op: OperationRequest): Promise<Respons
   return judge(readEnvelope(text), sentWith) as Promise<ResponseEnvelope<T>>
 }
 
-/** Raw bytes of an operation that answers a picture (the QR codes), through the same base URL. */
-export function getBytes(path: string): Promise<Uint8Array> {
-  return platform.http.postBytes(apiUrl(path), { token: token() }, AppConfig.timeouts.request)
+/**
+ * An operation that answers a picture (the QR codes), through the same base URL. A reply that
+ * `isPicture` refuses is judged as an envelope: 401 ends the session (never settles), anything
+ * else shows its message and fails.
+ */
+export async function getPicture(path: string, isPicture: (bytes: Uint8Array) => boolean): Promise<Uint8Array> {
+  const sentWith = token()
+  let bytes: Uint8Array
+  try {
+    bytes = await platform.http.postBytes(apiUrl(path), { token: sentWith }, AppConfig.timeouts.request)
+  } catch {
+    platform.toast.plain(NETWORK_TOAST, 2000)
+    throw new RequestFailed(null)
+  }
+  if (isPicture(bytes)) return bytes
+  const env = await judge(readEnvelope(new TextDecoder().decode(bytes)), sentWith)
+  // a success envelope where a picture was due
+  platform.toast.plain(NETWORK_TOAST, 2000)
+  throw new RequestFailed(env)
 }
 
 async function upload(op: string, filepath: string): Promise<UploadedFile> {

@@ -2,9 +2,15 @@
 import { showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { browserBrightness } from './brightness'
+import { browserCropper } from './cropper'
+import { browserDialer } from './dialer'
 import { createEventChannel } from './events'
 import { fetchHttp } from './http'
+import { browserImages } from './images'
 import type { Navigator } from './navigator'
+import { browserScanner } from './scanner'
+import { browserShare } from './share'
 import { domSplash, tabBar } from './shell'
 import type { Platform, Storage } from './types'
 
@@ -55,5 +61,11 @@ export function browserPlatform(nav: Navigator): Platform {
     tabBar,
     splash: domSplash(),
     events: createEventChannel(),
+    scanner: browserScanner,
+    brightness: browserBrightness,
+    share: browserShare,
+    images: browserImages,
+    dialer: browserDialer,
+    cropper: browserCropper,
   }
 }

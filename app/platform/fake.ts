@@ -1,6 +1,6 @@
 // The platform for tests: a scripted back end, recorded toasts, dialogs and navigation.
 import { createEventChannel } from './events'
-import type { Platform, ToastKind } from './types'
+import type { Platform, ShareService, ToastKind } from './types'
 
 export interface RecordedRequest {
   url: string
@@ -30,6 +30,22 @@ export interface FakePlatform extends Platform {
   redDots: boolean[]
   splashOpen: boolean
   sent(op: string): RecordedRequest[]
+  /** What the next scans read, in turn (null = the user cancels; none left = cancel). */
+  scanResults: (string | null)[]
+  /** The screen brightness the fake reports and the values it was set to. */
+  brightnessValue: number
+  brightnessSets: number[]
+  /** The share services the fake offers; 'fail' makes the list unavailable. */
+  shareServices: ShareService[] | 'fail'
+  /** What the next picture picks hand back, in turn ([] = the user cancels; none left = cancel). */
+  pickedImages: string[][]
+  imagePicks: { count?: number; sourceType?: string[]; compressed?: boolean }[]
+  /** Numbers handed to the dialler. */
+  calls: string[]
+  /** Pictures the crop surface was opened or refilled with, and what its renders give ('fail' rejects). */
+  cropSources: string[]
+  cropRenders: { width: number; height: number; fileType: string }[]
+  cropResults: (string | 'fail')[]
 }
 
 export const ok = (Data: unknown = null, Message = '操作成功') => ({ Code: 1001, Message, Data })
@@ -150,6 +166,56 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
       isOpen: () => p.splashOpen,
     },
     events: createEventChannel(),
+    scanResults: [],
+    brightnessValue: 0.5,
+    brightnessSets: [],
+    shareServices: [],
+    pickedImages: [],
+    imagePicks: [],
+    calls: [],
+    cropSources: [],
+    cropRenders: [],
+    cropResults: [],
+    images: {
+      chooseImage: async (opts) => {
+        p.imagePicks.push({ ...opts })
+        return p.pickedImages.length ? p.pickedImages.shift()! : []
+      },
+    },
+    dialer: {
+      makePhoneCall: (n) => void p.calls.push(n),
+    },
+    cropper: {
+      open: async (_container, { src }) => {
+        p.cropSources.push(src)
+        return {
+          replace: async (next) => void p.cropSources.push(next),
+          render: async (o) => {
+            p.cropRenders.push(o)
+            const r = p.cropResults.length ? p.cropResults.shift()! : 'blob:cropped'
+            if (r === 'fail') throw new Error('render failed')
+            return r
+          },
+          destroy: () => {},
+        }
+      },
+    },
+    scanner: {
+      scan: async () => (p.scanResults.length ? p.scanResults.shift()! : null),
+    },
+    brightness: {
+      get: async () => p.brightnessValue,
+      set: async (v) => {
+        p.brightnessSets.push(v)
+        p.brightnessValue = v
+      },
+    },
+    share: {
+      getServices: async () => {
+        if (p.shareServices === 'fail') throw new Error('no share services')
+        return p.shareServices
+      },
+    },
   }
   return p
 }

@@ -63,6 +63,51 @@ export interface EventChannel {
   emit(name: string, value: unknown): void
 }
 
+export interface QrScanner {
+  /** Reads one QR code from the camera (or a picked photo of one): its text, or null when the user cancels. */
+  scan(): Promise<string | null>
+}
+
+export interface ScreenBrightness {
+  /** From 0 to 1. */
+  get(): Promise<number>
+  set(value: number): Promise<void>
+}
+
+export interface ShareService {
+  id: string
+  launchMiniProgram(opts: { id: string; path: string; type: number }): Promise<unknown>
+}
+
+export interface ShareServices {
+  /** The phone's share services; rejects when the list cannot be had. */
+  getServices(): Promise<ShareService[]>
+}
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ImagePicker {
+  /** Local paths of the picked pictures (for uploadimg), [] when the user cancels. */
+  chooseImage(opts: { count?: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<string[]>
+}
+
+export interface PhoneDialer {
+  makePhoneCall(phoneNumber: string): void
+}
+
+export interface CropSession {
+  /** Puts another picture under the frame. */
+  replace(src: string): Promise<void>
+  /** Draws the framed part at width × height; the local path of the result. */
+  render(opts: { width: number; height: number; fileType: 'png' | 'jpg' }): Promise<string>
+  destroy(): void
+}
+
+export interface ImageCropper {
+  /** Shows the picture in the container under a fixed centred frame that the picture moves and zooms under. */
+  open(container: HTMLElement, opts: { src: string; frameWidth: number; frameHeight: number }): Promise<CropSession>
+}
+
 export interface Platform {
   http: HttpClient
   toast: Toasts
@@ -72,4 +117,10 @@ export interface Platform {
   tabBar: TabBarControl
   splash: Splash
   events: EventChannel
+  scanner?: QrScanner
+  brightness?: ScreenBrightness
+  share?: ShareServices
+  images?: ImagePicker
+  dialer?: PhoneDialer
+  cropper?: ImageCropper
 }

@@ -6,11 +6,27 @@ import { account } from './account'
 import { wf } from './wf'
 import { sms } from './sms'
 import { register } from './register'
+import { messages } from './messages'
+import { people } from './people'
+import { wallet } from './wallet'
+import { credentials } from './credentials'
+import { menus } from './menus'
+import { officeOrders } from './officeOrders'
+import { patrol } from './patrol'
+import { qrcodes } from './qrcodes'
 
 export const modules: ServerModule[] = [
   org,
   account,
   wf,
+  messages,
   sms,
   register,
+  people,
+  wallet,
+  credentials,
+  menus,
+  officeOrders,
+  patrol,
+  qrcodes,
 ]

@@ -1,0 +1,25 @@
+// The signed-in user's own ids. `userinfomation` is written by the service tab; until it has been
+// (or when it belongs to an earlier session) the session's own sign-in reply names the employee, so
+// a screen never sends an empty or another user's id.
+import { store } from '@/store'
+
+const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function infoIsCurrent(): boolean {
+  const info = idText(store.userinfomation?.EmployeeID)
+  const session = idText(store.usermsg?.EmployeeID)
+  return info !== '' && (session === '' || session === info)
+}
+
+/** The own EmployeeID, or undefined when no session names one. */
+export function ownEmployeeId(): string | undefined {
+  if (!store.usermsg?.Token) return undefined
+  if (infoIsCurrent()) return idText(store.userinfomation.EmployeeID)
+  return idText(store.usermsg.EmployeeID) || undefined
+}
+
+/** The own DepartmentID from `userinfomation`, only while it is the current user's. */
+export function ownDepartmentId(): string | undefined {
+  if (!store.usermsg?.Token || !infoIsCurrent()) return undefined
+  return idText(store.userinfomation.DepartmentID) || undefined
+}

@@ -1,0 +1,30 @@
+// The address book: the department tree in the user's scope, a search box that opens the search.
+import { computed } from 'vue'
+import { searchScope } from '@/common/contacts'
+import { ownDepartmentId } from '@/common/self'
+import { createDepartmentTree } from '@/components/DepartmentTree/departmentTree'
+import { platform } from '@/platform'
+import { definePage } from '@/platform/page'
+import { withQuery } from '@/platform/paths'
+import { callRow, DEFAULT_HEAD, openDetail } from './people'
+
+export const SEARCH_PAGE = '/mysPage/pages/mail/searchs'
+
+export function createAddressBook() {
+  const tree = createDepartmentTree({ mask: true, defaultPhoto: DEFAULT_HEAD })
+  const scope = computed(() => (tree.state.own ? searchScope(tree.state.own) : 3))
+  return {
+    tree,
+    onLoad() {
+      return tree.load(ownDepartmentId())
+    },
+    opensearch(): Promise<void> {
+      const own = tree.state.own
+      return platform.nav.navigateTo(withQuery(SEARCH_PAGE, { status: String(scope.value), namet: own?.top ?? '' }))
+    },
+    openDetail,
+    callRow,
+  }
+}
+
+export default definePage(() => createAddressBook())

@@ -1,0 +1,65 @@
+// Employee search by name, within the scope the address book handed over.
+import { reactive } from 'vue'
+import { GROUP_TYPE, RESIDENT_TYPE } from '@/common/contacts'
+import { Condition, where, type PagedResult, type WhereItem } from '@/common/query'
+import { getRequest } from '@/common/request'
+import { decorateEmployee, type EmployeeRow } from '@/components/DepartmentTree/departmentTree'
+import { platform } from '@/platform'
+import { definePage } from '@/platform/page'
+import { callRow, DEFAULT_HEAD, openDetail } from './people'
+
+export const EMPTY_START = '请输入姓名~'
+export const EMPTY_NONE = '暂无搜索记录~'
+
+export function searchWhere(keyword: string, status: string, namet: string): WhereItem[] {
+  const w = [where('EmployeeName', Condition.CONTAINS, keyword)]
+  if (status === '2') w.push(where('DepartmentType', Condition.EQ, GROUP_TYPE))
+  if (status === '3') w.push(where('DepartmentType', Condition.EQ, RESIDENT_TYPE), where('DepartmentFullName', Condition.CONTAINS, namet))
+  return w
+}
+
+export function createEmployeeSearch() {
+  const state = reactive({ status: '', namet: '', keyword: '', rows: [] as EmployeeRow[], emptyText: EMPTY_START })
+  // Only the newest search (or clearing) may fill the list.
+  let generation = 0
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.status = query.status ?? ''
+      state.namet = query.namet ?? ''
+    },
+    setKeyword(text: string) {
+      state.keyword = text
+      if (text === '') {
+        generation += 1
+        state.rows = []
+      }
+    },
+    async search(): Promise<void> {
+      state.rows = []
+      const gen = ++generation
+      const keyword = state.keyword
+      if (keyword === '') {
+        void platform.toast.show({ kind: 'warning', message: '请输入姓名!' })
+        return
+      }
+      let res
+      try {
+        res = await getRequest<PagedResult<Record<string, unknown>>>({
+          url: 'Sys/Employee/GetList',
+          data: { PageCurrent: 1, PageSize: 10000, OrderField: 'EmployeeMark', OrderType: false, Where: searchWhere(keyword, state.status, state.namet) },
+        })
+      } catch {
+        return
+      }
+      if (gen !== generation) return
+      state.rows = (res.Data?.PageList ?? []).map((r) => decorateEmployee(r, { mask: true, defaultPhoto: DEFAULT_HEAD }))
+      if (state.rows.length === 0) state.emptyText = EMPTY_NONE
+    },
+    openDetail,
+    callRow,
+  }
+}
+
+export default definePage(() => createEmployeeSearch())

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, flush, ok, type FakePlatform } from '@/platform/fake'
+import { resetStore, updateToken } from '@/store'
+import { resetRequestLayer } from '@/common/request'
+import { applySettings } from '@/config/appConfig'
+import factory, { timeLabel } from './msglist'
+
+const page = { path: 'mysPage/pages/msgcenter/msglist', query: {}, setTitle() {}, stopPullDownRefresh() {} }
+const msg = (id: number, IsRead = true, extra = {}) => ({ MessageWebID: id, MessageTitle: 't' + id, MessageDescribe: 'd', CreateDateTime: '2026-05-01 08:00:00', IsRead, ...extra })
+
+let p: FakePlatform
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 4, 20, 10, 0, 0))
+  p = createFakePlatform()
+  installPlatform(p)
+  resetStore()
+  resetRequestLayer()
+  applySettings({ FormalUrl: '/api/' })
+  updateToken({ Token: 't1' })
+  p.on('Sys/MessageWeb/DoRead', ok())
+})
+afterEach(() => vi.useRealTimers())
+
+function serve(total: number, unread: number[]) {
+  const all = Array.from({ length: total }, (_, i) => msg(i + 1, !unread.includes(i + 1)))
+  p.on('Sys/MessageWeb/GetListSelf', (b: unknown) => {
+    const { PageCurrent, PageSize } = b as { PageCurrent: number; PageSize: number }
+    return ok({ AllCount: total, PageList: all.slice((PageCurrent - 1) * PageSize, PageCurrent * PageSize) })
+  })
+}
+
+describe('MessageCenterList', () => {
+  it('labels today\'s messages with 今天 and others with the full date to the minute', () => {
+    expect(timeLabel('2026-05-20 09:05:00')).toBe('今天 09:05')
+    expect(timeLabel('2026-05-19 23:59:30')).toBe('2026年05月19日 23:59')
+  })
+
+  it('35 messages: one request, the unread ids as a bare list, "已加载全部", no further request', async () => {
+    serve(35, [5, 9])
+    const m = factory(page)
+    await m.onLoad()
+    await flush()
+    expect(p.sent('Sys/MessageWeb/GetListSelf')[0].body).toEqual({ PageCurrent: 1, PageSize: 80, OrderField: 'CreateDateTime', OrderType: true })
+    expect(p.sent('Sys/MessageWeb/DoRead').map((r) => r.body)).toEqual([[5, 9]])
+    expect([m.list.rows.length, m.list.footerText, m.list.showFooter]).toEqual([35, '已加载全部', true])
+    expect(m.list.rows.filter((r) => r.unread).map((r) => r.MessageWebID)).toEqual([5, 9])
+    await m.onReachBottom()
+    expect(p.sent('Sys/MessageWeb/GetListSelf')).toHaveLength(1)
+  })
+
+  it('each page marks only its own unread rows; a page without any sends no DoRead', async () => {
+    serve(170, [4, 12, 85])
+    const m = factory(page)
+    await m.onLoad()
+    expect(m.list.footerText).toBe('轻轻上拉')
+    await m.onReachBottom()
+    await m.onReachBottom()
+    await flush()
+    expect(p.sent('Sys/MessageWeb/DoRead').map((r) => r.body)).toEqual([[4, 12], [85]])
+    expect(m.list.rows.length).toBe(170)
+    // the dots stay after marking
+    expect(m.list.rows.filter((r) => r.unread)).toHaveLength(3)
+  })
+
+  it('no messages: the empty view and no footer', async () => {
+    serve(0, [])
+    const m = factory(page)
+    await m.onLoad()
+    expect([m.list.empty, m.list.showFooter]).toEqual([true, false])
+  })
+})

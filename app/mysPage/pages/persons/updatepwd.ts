@@ -1,0 +1,88 @@
+// The password change: old, new and confirmed password, then a restart at sign-in.
+import { reactive } from 'vue'
+import { createGuard } from '@/common/guard'
+import { getRequest } from '@/common/request'
+import { ownEmployeeId } from '@/common/self'
+import { isLetterOrDigit } from '@/common/validate'
+import { platform } from '@/platform'
+import { definePage } from '@/platform/page'
+import { updateToken } from '@/store'
+
+export const LOGIN_PAGE = '/pages/login-reg/login'
+export const RESTART_MS = 1500
+/** The sign-in field takes 12 characters: a longer password could never be typed there. */
+export const PASSWORD_MAX = 12
+
+export function createChangePassword() {
+  const state = reactive({
+    rows: [
+      { title: '旧密码', text: '', masked: true },
+      { title: '新密码', text: '', masked: true },
+      { title: '确认密码', text: '', masked: true },
+    ],
+    phone: '',
+    loaded: false,
+  })
+  const guard = createGuard()
+  let restart: ReturnType<typeof setTimeout> | undefined
+
+  function firstProblem(): string | undefined {
+    const [oldPwd, newPwd, again] = state.rows.map((r) => r.text)
+    if (oldPwd === '') return '请输入旧密码!'
+    if (newPwd === '') return '请输入新密码!'
+    if (!isLetterOrDigit(newPwd)) return '新密码只能为字母或数字!'
+    if (newPwd !== again) return '两次新密码不一致!'
+    return undefined
+  }
+
+  return {
+    state,
+    async onLoad() {
+      const id = ownEmployeeId()
+      if (!id) return
+      try {
+        const res = await getRequest<Record<string, unknown>>({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) })
+        state.phone = String(res.Data?.ContactNumber ?? '')
+        state.loaded = true
+      } catch {
+        // the request layer has shown why; without the number nothing can be sent
+      }
+    },
+    onUnload() {
+      guard.dispose()
+      clearTimeout(restart)
+    },
+    setText(i: number, value: string) {
+      state.rows[i].text = i === 0 ? value : value.slice(0, PASSWORD_MAX)
+    },
+    toggle(i: number) {
+      state.rows[i].masked = !state.rows[i].masked
+    },
+    async confirm(): Promise<void> {
+      if (!state.loaded || !guard.take()) return
+      const problem = firstProblem()
+      if (problem) {
+        guard.rearm(0)
+        void platform.toast.show({ kind: 'warning', message: problem })
+        return
+      }
+      try {
+        await getRequest({
+          url: 'Account/DoChangePWD',
+          data: { LoginID: state.phone, LoginPWD: state.rows[0].text, LoginPWDNew: state.rows[2].text },
+        })
+      } catch {
+        guard.rearm(0)
+        return
+      }
+      void platform.toast.show({ kind: 'success', message: '修改成功!' })
+      updateToken({})
+      restart = setTimeout(() => {
+        guard.rearm(0)
+        void platform.nav.reLaunch(LOGIN_PAGE)
+      }, RESTART_MS)
+    },
+  }
+}
+
+export default definePage(() => createChangePassword())

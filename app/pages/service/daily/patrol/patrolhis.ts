@@ -1,0 +1,45 @@
+// The patrol check-ins the back end keeps, newest first, ten a page.
+import { getRequest } from '@/common/request'
+import { createPagedList } from '@/common/pagedList'
+import { updatetime } from '@/common/format'
+import type { PagedQuery, PagedResult } from '@/common/query'
+import { definePage } from '@/platform/page'
+
+export interface PatrolRow {
+  Routename?: string
+  PlaceName?: string
+  Long?: string
+  CheckDateTime?: string
+  lines?: string[]
+}
+
+const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : String(v))
+
+export function patrolLines(r: PatrolRow): string[] {
+  return [
+    '巡更人员：' + orDash(r.Routename),
+    '巡更地点：' + orDash(r.PlaceName),
+    '巡更线路：' + orDash(r.Long),
+    '巡更时间：' + (updatetime(r.CheckDateTime, 3) ?? ''),
+  ]
+}
+
+export default definePage(() => {
+  const list = createPagedList<PatrolRow>({
+    async fetchPage(page) {
+      const body: PagedQuery = { PageCurrent: page, PageSize: 10, OrderField: 'CheckDateTime', OrderType: true }
+      const res = await getRequest<PagedResult<PatrolRow>>({ url: 'His/List/GetPatrolHistoryList', data: body })
+      return { AllCount: Number(res.Data?.AllCount) || 0, PageList: Array.isArray(res.Data?.PageList) ? res.Data.PageList : [] }
+    },
+    decorate: (r) => ({ ...r, lines: patrolLines(r) }),
+  })
+  return {
+    list,
+    onLoad() {
+      void list.load()
+    },
+    onReachBottom() {
+      void list.reachBottom()
+    },
+  }
+})

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { writeSavedLogin } from '../app/platform/cipher'
+import { defaultSettings } from '../server/settings'
+import { chromiumPath, startStand, type Stand } from './harness'
+
+async function openMine(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached' })
+  await page.locator('.tab-bar .tab', { hasText: '我的' }).click()
+  await page.locator('.mys .name', { hasText: '测试甲' }).waitFor()
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.locator('.mys .top').click()
+  await page.getByText('个人信息').click()
+  await page.locator('.personinfo .p-row', { hasText: '姓名' }).getByText('测试甲').waitFor()
+}
+
+const field = (page: Page, title: string) => page.locator('.personinfo .p-row', { hasText: title }).locator('input')
+
+describe.skipIf(!chromiumPath)('the 我的 tab', () => {
+  let stand: Stand
+  beforeAll(async () => {
+    stand = await startStand()
+  })
+  afterAll(async () => {
+    await stand?.close()
+  })
+
+  it('signed in: changes the profile, sees it again after a reload, signs out to the sign-in screen', async () => {
+    const saved = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
+    const { context, page } = await stand.newPhone({ storage: { logininfo: saved } })
+    await page.goto(stand.base)
+    await openMine(page)
+    await expect.poll(() => page.locator('.mys .tile-value').first().textContent()).toBe('12.50')
+
+    await openProfile(page)
+    // a wrong land line is refused before anything is sent
+    await field(page, '座机号').fill('1234')
+    await page.getByRole('button', { name: '提交' }).click()
+    await page.getByText('请输入8位座机号!').waitFor()
+    await field(page, '座机号').fill('66668888')
+    await field(page, '邮箱').fill('new@lichuan.example')
+    await field(page, '部门地址').fill('栎川大厦 30 层')
+    await page.locator('.personinfo .p-row', { hasText: '学历' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.getByText('请输入8位座机号!').waitFor({ state: 'hidden' })
+    const update = page.waitForResponse((r) => r.url().endsWith('/api/Sys/Employee/DoUpdate'))
+    await page.getByRole('button', { name: '提交' }).click()
+    await page.getByText('确认修改并提交?').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    expect((await (await update).json()).Code).toBe(1001)
+    await page.getByText('修改成功!').waitFor()
+    await page.locator('.persons').waitFor()
+
+    await page.reload()
+    await openMine(page)
+    await openProfile(page)
+    await expect.poll(() => field(page, '邮箱').inputValue()).toBe('new@lichuan.example')
+    expect(await field(page, '座机号').inputValue()).toBe('66668888')
+    expect(await field(page, '部门地址').inputValue()).toBe('栎川大厦 30 层')
+    await expect.poll(() => page.locator('.personinfo .p-row', { hasText: '学历' }).locator('.p-value').textContent()).toBe('研究生')
+
+    await page.goBack()
+    await page.goBack()
+    await page.locator('.mys .row', { hasText: '退出登录' }).click()
+    await page.getByText('确认退出登录?').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false)
+    // the saved login stays on the device
+    expect(await page.evaluate(() => localStorage.getItem('logininfo'))).toBe(saved)
+    await context.close()
+  })
+})

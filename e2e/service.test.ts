@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { writeSavedLogin } from '../app/platform/cipher'
+import { defaultSettings } from '../server/settings'
+import { verifyCode } from '../server/modules/qrcodes'
+import { chromiumPath, startStand, type Stand } from './harness'
+
+const QR_LIB = join(import.meta.dirname, '..', 'node_modules', 'qr-scanner')
+
+describe.skipIf(!chromiumPath)('service tab', () => {
+  let stand: Stand
+  beforeAll(async () => {
+    stand = await startStand()
+  })
+  afterAll(async () => {
+    await stand?.close()
+  })
+
+  it('signed in: three sections with badges, a disabled entry, and a payment code that decodes', async () => {
+    const logininfo = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
+    const { context, page } = await stand.newPhone({ storage: { logininfo } })
+    await page.goto(stand.base)
+    await page.getByTestId('splash').waitFor({ state: 'detached' })
+
+    const titles = page.locator('[data-testid="section"] .title')
+    await expect.poll(() => titles.allTextContents()).toEqual(['日常服务', '行政资产', '生活服务'])
+    const badge = (name: string) => page.locator(`.entry[data-name="${name}"] .jbdge`)
+    await expect.poll(() => badge('日常维修').textContent()).toBe('5')
+    await expect.poll(() => badge('办公用品').textContent()).toBe('99+')
+    await expect.poll(() => badge('资产领用').textContent()).toBe('2')
+    expect(await badge('送水服务').count()).toBe(0)
+    await page.getByTestId('red-dot').waitFor()
+    const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')
+    expect(icon).toBe('/api/ImagesPath/xcx/se10.png')
+
+    await page.locator('.entry[data-name="车辆维保"]').click()
+    await page.getByText('暂无权限!').waitFor()
+
+    await page.getByText('付款码', { exact: true }).click()
+    await page.getByText('向商家付款').waitFor()
+    const img = page.getByTestId('qr-img')
+    await img.waitFor()
+    const src = (await img.getAttribute('src'))!
+    expect(src.startsWith('data:image/gif;base64,')).toBe(true)
+    expect(Buffer.from(src.slice('data:image/gif;base64,'.length), 'base64').subarray(0, 6).toString('latin1')).toBe('GIF89a')
+
+    // decode the picture as shown, with the QR library in the page (its worker made from a blob)
+    await page.addScriptTag({ path: join(QR_LIB, 'qr-scanner.umd.min.js') })
+    await page.addScriptTag({ content: readFileSync(join(QR_LIB, 'qr-scanner-worker.min.js'), 'utf8').replace('export const createWorker=', 'window.__createQrWorker=') })
+    const text = await page.evaluate(async (shown) => {
+      const w = window as unknown as { QrScanner: { scanImage(i: unknown, o: unknown): Promise<{ data: string }> }; __createQrWorker(): Worker }
+      const picture = new Image()
+      picture.src = shown
+      await picture.decode()
+      const r = await w.QrScanner.scanImage(picture, { qrEngine: w.__createQrWorker(), returnDetailedScanResult: true })
+      return r.data
+    }, src)
+    expect(verifyCode(text)).toEqual({ kind: 'consume', EmployeeID: 1001 })
+    await context.close()
+  })
+})

@@ -1,0 +1,140 @@
+// The address book's and the profile's operations on the organisation tables: one employee, the
+// employee list (by department, name, department type and full name), the caller's own profile
+// and photo, one department and the department tree.
+import { existsSync } from 'node:fs'
+import type { Database } from 'better-sqlite3'
+import { resolveInside, PICTURE_EXT, extensionOf } from '../core/files'
+import { OpError, obj, str, queryId } from '../core/ops'
+import type { EntityDef } from '../core/query'
+import { pagedQuery } from '../core/query'
+import { userOf, type ServerModule } from '../core/types'
+import { departmentRow } from './org'
+
+export const MSG_NOT_FOUND = '记录不存在'
+export const MSG_ONLY_SELF = '只能修改本人的信息'
+export const MSG_BAD_PHOTO = '头像文件不存在'
+
+const EMPLOYEE_FIELDS = ['EmployeeID', 'EmployeeName', 'EmployeePhoto', 'EmployeeSex', 'EmployeeBirthday', 'Education', 'ContactMail',
+  'Domicile', 'PoliticalFace', 'DepartmentID', 'DepartmentName', 'DepartmentFullName', 'PositionName', 'ContactAddress', 'ContactNumber']
+
+export const employeeEntity: EntityDef = {
+  table: 'Employee e LEFT JOIN Department d ON d.DepartmentID = e.DepartmentID',
+  fields: {
+    EmployeeID: 'e.EmployeeID',
+    EmployeeName: 'e.EmployeeName',
+    DepartmentID: 'e.DepartmentID',
+    DepartmentType: 'd.DepartmentType',
+    DepartmentFullName: 'd.DepartmentFullName',
+    EmployeeMark: 'e.EmployeeMark',
+  },
+  select: `e.EmployeeID, e.EmployeeName, e.ContactNumber, e.EmployeePhoto, e.DepartmentID, e.PositionName,
+    COALESCE(d.DepartmentName, e.DepartmentName) AS DepartmentName, COALESCE(d.DepartmentFullName, e.DepartmentFullName) AS DepartmentFullName,
+    COALESCE(d.DepartmentType, '') AS DepartmentType`,
+  defaultOrder: 'e.EmployeeMark ASC, e.EmployeeID ASC',
+  key: 'e.EmployeeID',
+}
+
+export function employeeRecord(db: Database, id: number): Record<string, unknown> | undefined {
+  return db.prepare(`SELECT ${EMPLOYEE_FIELDS.join(', ')} FROM Employee WHERE EmployeeID = ?`).get(id) as Record<string, unknown> | undefined
+}
+
+export interface DepartmentNode { DepartmentID: number; DepartmentName: string; DepartmentType: string; DepartmentFullName: string; Child: DepartmentNode[] }
+
+export function departmentTree(db: Database): DepartmentNode[] {
+  const rows = db.prepare('SELECT DepartmentID, ParentID, DepartmentName, DepartmentType, DepartmentFullName FROM Department ORDER BY DepartmentSort, DepartmentID')
+    .all() as Array<Omit<DepartmentNode, 'Child'> & { ParentID: number }>
+  const byId = new Map<number, DepartmentNode>()
+  for (const { ParentID: _p, ...r } of rows) byId.set(r.DepartmentID, { ...r, Child: [] })
+  const roots: DepartmentNode[] = []
+  for (const r of rows) {
+    const node = byId.get(r.DepartmentID)!
+    const parent = r.ParentID ? byId.get(r.ParentID) : undefined
+    if (parent) parent.Child.push(node)
+    else roots.push(node)
+  }
+  return roots
+}
+
+// The profile fields an employee may change themselves; the name, department, position and numbers
+// belong to the organisation.
+const SELF_FIELDS = ['EmployeeSex', 'EmployeeBirthday', 'Education', 'ContactMail', 'Domicile', 'PoliticalFace', 'ContactAddress'] as const
+const SEXES = ['', '男', '女']
+const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
+const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+function readProfile(b: Record<string, unknown>): Partial<Record<(typeof SELF_FIELDS)[number], string>> {
+  const out: Partial<Record<(typeof SELF_FIELDS)[number], string>> = {}
+  for (const f of SELF_FIELDS) {
+    if (b[f] === undefined || b[f] === null) continue
+    let v = str(b, f, { max: 100 }).trim()
+    if (f === 'EmployeeSex' && !SEXES.includes(v)) throw new OpError('性别只能为男或女')
+    if (f === 'EmployeeBirthday' && v !== '') {
+      if (!DAY.test(v)) throw new OpError('生日格式错误')
+      if (v.length === 10) v += ' 00:00:00'
+    }
+    if (f === 'ContactMail' && v !== '' && !MAIL.test(v)) throw new OpError('邮箱格式错误')
+    if (f === 'Domicile' && v.length > 20) throw new OpError('座机号格式错误')
+    out[f] = v
+  }
+  return out
+}
+
+export const people: ServerModule = {
+  name: 'people',
+  seed(db) {
+    // Domicile is the land line the profile and the detail show and dial: eight digits.
+    const line = db.prepare('UPDATE Employee SET Domicile = ? WHERE EmployeeID = ?')
+    for (const [id, n] of [[1001, '88886601'], [1002, '88886602'], [1003, '88886603'], [1004, ''], [1005, '88886605'], [1006, '88886606'], [1007, '62345678'], [1009, '88886609']] as const) line.run(n, id)
+    // Employees on the fourth and the fifth level, so the tree shows one and hides the other.
+    const mark = (db.prepare('SELECT COALESCE(MAX(EmployeeMark), 0) AS m FROM Employee').get() as { m: number }).m
+    const ins = db.prepare(`INSERT INTO Employee (EmployeeID, EmployeeName, EmployeeSex, DepartmentID, DepartmentName, DepartmentFullName,
+      PositionName, ContactNumber, EmployeeMark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    const extra: Array<[number, string, string, number, string, string]> = [
+      [1010, '档案员甲', '女', 4, '档案管理员', '13800000010'],
+      [1011, '档案员乙', '男', 5, '档案管理员', '13800000011'],
+    ]
+    extra.forEach(([id, name, sex, dep, pos, phone], i) => {
+      const d = departmentRow(db, dep)
+      if (d) ins.run(id, name, sex, dep, d.DepartmentName, d.DepartmentFullName, pos, phone, mark + i + 1)
+    })
+  },
+  ops(r) {
+    r.op('Sys/Employee/GetSelect', (req) => {
+      const rec = employeeRecord(req.db, queryId(req.query, req.body))
+      if (!rec) throw new OpError(MSG_NOT_FOUND)
+      return rec
+    })
+
+    r.op('Sys/Employee/GetList', (req) => pagedQuery(req.db, employeeEntity, req.body))
+
+    r.op('Sys/Employee/DoUpdate', (req) => {
+      const me = userOf(req).EmployeeID
+      const b = obj(req.body)
+      const id = Number(b.EmployeeID)
+      if (id !== me) throw new OpError(MSG_ONLY_SELF)
+      const changes = readProfile(b)
+      const cols = Object.keys(changes)
+      if (cols.length) {
+        req.db.prepare(`UPDATE Employee SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE EmployeeID = ?`)
+          .run(...cols.map((c) => changes[c as keyof typeof changes]), me)
+      }
+      return null
+    })
+
+    r.op('Sys/Employee/DoUpdateImage', (req) => {
+      const path = str(obj(req.body), 'EmployeePhoto', { max: 300 })
+      const full = resolveInside(req.server.dataDir, 'ImagesPath', path)
+      if (!full || !PICTURE_EXT.includes(extensionOf(path)) || !existsSync(full)) throw new OpError(MSG_BAD_PHOTO)
+      req.db.prepare('UPDATE Employee SET EmployeePhoto = ? WHERE EmployeeID = ?').run(path, userOf(req).EmployeeID)
+      return null
+    })
+
+    r.op('Sys/Department/GetSelect', (req) => {
+      const d = departmentRow(req.db, queryId(req.query, req.body))
+      if (!d) throw new OpError(MSG_NOT_FOUND)
+      return d
+    })
+
+    r.op('Sys/Department/GetTreeDepartmentV3', (req) => departmentTree(req.db))
+  },
+}

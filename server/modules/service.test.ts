@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, login, testServer } from '../testing'
+import { signCode, verifyCode } from './qrcodes'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await testServer()
+})
+afterEach(async () => {
+  await app.close()
+})
+
+const names = (list: { UIMenuName: string }[]) => list.map((m) => m.UIMenuName)
+
+describe('home stand-in', () => {
+  it('answers the caller’s own employee record and menus per user', async () => {
+    const t1 = await login(app)
+    const me = await call(app, 'Account/GetEmployeeInfoByWallet', undefined, t1)
+    expect(me.Data).toMatchObject({ EmployeeID: 1001, EmployeeName: '测试甲', ContactNumber: '13800000001', DepartmentID: 21, DepartmentName: '综合部' })
+
+    const daily = await call(app, 'Account/GetMenuApp', { Key: 'APP菜单', Value: '日常服务APP' }, t1)
+    expect(names(daily.Data)).toContain('日常维修')
+    expect(daily.Data[0]).toEqual({ UIMenuName: '日常维修', UIMenuIcon: 'se10.png', UIMenuPath: '/pages/service/daily/maintenance/maintenance-main', IsEnable: true })
+    expect(daily.Data.find((m: { UIMenuName: string }) => m.UIMenuName === '车辆维保').IsEnable).toBe(false)
+
+    const repair = await call(app, 'Account/GetMenuApp', { Key: '日常服务APP', Value: '日常维修' }, t1)
+    expect(repair.Data.map((m: { UIMenuPath: string }) => m.UIMenuPath.split('?')[1])).toEqual(['ids=0', 'ids=1', 'ids=2', 'ids=3', 'ids=4'])
+
+    const t2 = await login(app, '13800000002')
+    const life2 = await call(app, 'Account/GetMenuApp', { Key: 'APP菜单', Value: '智慧餐饮APP' }, t2)
+    expect(names(life2.Data)).not.toContain('接单服务')
+    const repair2 = await call(app, 'Account/GetMenuApp', { Key: '日常服务APP', Value: '日常维修' }, t2)
+    expect(repair2.Data.filter((m: { IsEnable: boolean }) => m.IsEnable)).toHaveLength(2)
+
+    const icon = await app.inject({ method: 'GET', url: '/api/ImagesPath/xcx/se10.png' })
+    expect(icon.statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/api/ImagesPath/xcx/B2.png' })).statusCode).toBe(200)
+  })
+
+  it('counts only the caller’s own orders being delivered', async () => {
+    const t1 = await login(app)
+    const body = (id: number) => ({ PageCurrent: 1, PageSize: 10, OrderField: 'buyTime', OrderType: true, Where: [{ ColumnName: 'createdBy', Condition: 1, ColumnValue: id }, { ColumnName: 'status', Condition: 1, ColumnValue: '配送中' }] })
+    expect((await call(app, 'Ofs/OfficeSuppliesOrder/GetList', body(1001), t1)).Data.AllCount).toBe(97)
+    expect((await call(app, 'Ofs/OfficeSuppliesOrder/GetList', body(1002), t1)).Data.AllCount).toBe(0)
+  })
+
+  it('looks up assets by code, scopes stock-out records to the caller, and records patrols as the caller', async () => {
+    const t1 = await login(app)
+    const t2 = await login(app, '13800000002')
+    const q = (code: string, size = 10) => ({ PageCurrent: 1, PageSize: size, Where: [{ ColumnName: 'DeviceQRCode', Condition: 1, ColumnValue: code }] })
+    const params = await call(app, 'Ams/Parameter/GetList', q('A100'), t1)
+    expect(params.Data.PageList[0]).toMatchObject({ ParameterName: '资产编码', ParameterValue: 'ZC-0001', DeviceID: 501, DeviceName: '打印机-01', DeviceGroupID: 31, GroupName: '办公设备' })
+    expect((await call(app, 'Ops/StorehouseRecord/GetRecordListSelf', q('A100'), t1)).Data.AllCount).toBe(1)
+    expect((await call(app, 'Ops/StorehouseRecord/GetRecordListSelf', q('A100'), t2)).Data.AllCount).toBe(0)
+    expect((await call(app, 'Dev/Device/GetList', q('P7', 1), t1)).Data.PageList[0].DeviceName).toBe('7号巡更点')
+    expect((await call(app, 'Dev/Device/GetList', q('P404', 1), t1)).Data.PageList).toEqual([])
+
+    const ins = await call(app, 'His/List/PatrolHistoryInsert', { TermId: '', Termname: '', Type: '二维码巡更', PlaceName: '7号巡更点', Long: '', DealFlag: '已巡', Routename: '别人' }, t2)
+    expect(ins.Code).toBe(1001)
+    const hist = await call(app, 'His/List/GetPatrolHistoryList', { PageCurrent: 1, PageSize: 10, OrderField: 'CheckDateTime', OrderType: true }, t2)
+    expect(hist.Data.AllCount).toBe(11)
+    expect(hist.Data.PageList[0]).toMatchObject({ Routename: '测试乙', PlaceName: '7号巡更点' })
+    expect((await call(app, 'His/List/GetPatrolHistoryList', { PageCurrent: 2, PageSize: 10 }, t1)).Data.PageList).toHaveLength(4)
+  })
+
+  it('draws the codes as GIFs of a signed, expiring text; a JSON 401 without a session', async () => {
+    const t1 = await login(app)
+    const res = await app.inject({ method: 'POST', url: '/api/Sys/QRCode/GetConsumeQRCode', headers: { token: t1 } })
+    expect(res.headers['content-type']).toBe('image/gif')
+    expect(res.rawPayload.subarray(0, 6).toString('latin1')).toBe('GIF89a')
+    const none = await app.inject({ method: 'POST', url: '/api/Sys/QRCode/GetPassCode', headers: { token: 'nope' } })
+    expect(none.json().Code).toBe(401)
+
+    const now = Date.now()
+    const text = signCode('pass', 1001, now)
+    expect(verifyCode(text, now)).toEqual({ kind: 'pass', EmployeeID: 1001 })
+    expect(verifyCode(text, now + 61000)).toBeNull()
+    expect(verifyCode(text.replace(':1001:', ':1002:'), now)).toBeNull()
+    expect(text).not.toContain(t1)
+  })
+
+  it('serves the mall stand-in page with the code escaped and no script', async () => {
+    const res = await app.inject({ method: 'GET', url: '/mall-demo/?shop=1&code=%3Cscript%3Eab' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('店铺：1')
+    expect(res.body).not.toContain('<script>')
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+})

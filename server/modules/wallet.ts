@@ -1,0 +1,36 @@
+// The private wallet of the "我的" tab: balance and the three meal counts of the caller.
+import { userOf, type ServerModule } from '../core/types'
+
+export const walletSchema = `
+CREATE TABLE IF NOT EXISTS PrivateWallet (
+  EmployeeID INTEGER PRIMARY KEY,
+  PrivateWalletAmount REAL NOT NULL DEFAULT 0 CHECK (PrivateWalletAmount >= 0),
+  PrivateWalletMorning INTEGER CHECK (PrivateWalletMorning >= 0),
+  PrivateWalletNoon INTEGER CHECK (PrivateWalletNoon >= 0),
+  PrivateWalletNight INTEGER CHECK (PrivateWalletNight >= 0)
+);
+`
+
+export const wallet: ServerModule = {
+  name: 'wallet',
+  schema: walletSchema,
+  seed(db) {
+    const ins = db.prepare('INSERT INTO PrivateWallet (EmployeeID, PrivateWalletAmount, PrivateWalletMorning, PrivateWalletNoon, PrivateWalletNight) VALUES (?, ?, ?, ?, ?)')
+    ins.run(1001, 12.5, null, null, null)
+    ins.run(1002, 3.456, 1, 2, 3)
+    ins.run(1003, 0, 0, 0, 0)
+  },
+  ops(r) {
+    r.op('Pms/PrivateWallet/GetSelectSelf', (req) => {
+      const me = userOf(req).EmployeeID
+      const row = req.db.prepare('SELECT * FROM PrivateWallet WHERE EmployeeID = ?').get(me) as Record<string, number | null> | undefined
+      const out: Record<string, number> = { EmployeeID: me, PrivateWalletAmount: row?.PrivateWalletAmount ?? 0 }
+      // counts that were never set are left out, as the wallet service does
+      for (const k of ['PrivateWalletMorning', 'PrivateWalletNoon', 'PrivateWalletNight']) {
+        const v = row?.[k]
+        if (v !== null && v !== undefined) out[k] = v
+      }
+      return out
+    })
+  },
+}
