@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { applySettings } from '@/config/appConfig'
-import { installPlatform } from '@/platform'
 import { writeSavedLogin } from '@/platform/cipher'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetRequestLayer } from '@/common/request'
-import { resetStore, store } from '@/store'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { TEST_PASS_PHRASE, useFakeApp } from '@/platform/fakeApp'
+import { store } from '@/store'
 import { AutoLogin } from './App'
 
-const PASS = 'abcdefghij0123456789klmnop'
+const app = useFakeApp({ timers: false })
 let p: FakePlatform
 
 beforeEach(() => {
-  applySettings({ FormalUrl: '/api/', loginPassPhrase: PASS })
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
+  p = app.p
 })
 
 const toService = [{ method: 'switchTab', url: '/pages/service/service' }]
@@ -29,7 +23,7 @@ describe('AutoLogin', () => {
   })
 
   it('signs in from the saved login before the service tab shows', async () => {
-    p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'abc123' }, PASS))
+    p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'abc123' }, TEST_PASS_PHRASE))
     let tokenAtSwitch = ''
     p.nav.switchTab = async (url) => {
       tokenAtSwitch = store.usermsg.Token
@@ -47,7 +41,7 @@ describe('AutoLogin', () => {
     ['a refused login', fail('账号或密码错误!'), ['账号或密码错误!']],
     ['no network', 'fail', ['当前您的网络欠佳，请稍候刷新!']],
   ])('after %s opens signed out', async (_n, reply, toasts) => {
-    p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'old' }, PASS))
+    p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'old' }, TEST_PASS_PHRASE))
     p.on('Account/DoLogin', reply)
     await AutoLogin()
     expect(store.usermsg).toEqual({})
@@ -65,7 +59,7 @@ describe('AutoLogin', () => {
   })
 
   it('on a 401 restarts at sign-in and still closes the splash', async () => {
-    p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'abc123' }, PASS))
+    p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'abc123' }, TEST_PASS_PHRASE))
     p.on('Account/DoLogin', { Code: 401, Message: '' })
     void AutoLogin()
     await flush(20)

@@ -2,7 +2,7 @@
 // "/static/tab/ser.png"), turned into the address the build gave them.
 const files = import.meta.glob(['./static/**/*.{png,jpg,gif,svg}', './mysPage/static/**/*.{png,jpg,gif,svg}'], {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>
 

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
-import { resetStore } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { useFakeApp } from '@/platform/fakeApp'
 import { createDepartmentTree, type DepartmentNode } from './departmentTree'
 
 const leaf = (id: number, name: string, Child: unknown[] = []) => ({ DepartmentID: id, DepartmentName: name, DepartmentType: '集团', Child })
@@ -19,13 +16,10 @@ const PEOPLE: Record<number, unknown[]> = {
 }
 const deptOf = (r: RecordedRequest) => (r.body as { Where: { ColumnValue: number }[] }).Where[0].ColumnValue
 
+const app = useFakeApp({ timers: false })
 let p: FakePlatform
 beforeEach(() => {
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
+  p = app.p
   p.on('Sys/Department/GetSelect', ok({ DepartmentID: 2, DepartmentType: '集团', DepartmentFullName: '栎川集团>办公室' }))
   p.on('Sys/Department/GetTreeDepartmentV3', ok(TREE))
   p.on('Sys/Employee/GetList', (b: unknown) => ok({ AllCount: 1, PageList: PEOPLE[(b as { Where: { ColumnValue: number }[] }).Where[0].ColumnValue] ?? [] }))

@@ -2,20 +2,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, ok } from '@/platform/fake'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { ok } from '@/platform/fake'
+import { useFakeApp } from '@/platform/fakeApp'
 import DepartmentTree from './DepartmentTree.vue'
 import { createDepartmentTree } from './departmentTree'
 
 const dep = (id: number, name: string, Child: unknown[] = []) => ({ DepartmentID: id, DepartmentName: name, DepartmentType: '集团', Child })
 
+const app = useFakeApp({ timers: false })
 beforeEach(() => {
-  const p = createFakePlatform()
-  installPlatform(p)
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
+  const p = app.p
   p.on('Sys/Department/GetSelect', ok({ DepartmentType: '集团', DepartmentFullName: '栎川集团' }))
   p.on('Sys/Department/GetTreeDepartmentV3', ok([dep(1, '栎川集团', [dep(2, '二级', [dep(3, '三级', [dep(4, '四级', [dep(5, '五级')])])])]), dep(9, '另一集团')]))
   p.on('Sys/Employee/GetList', (b: unknown) => {

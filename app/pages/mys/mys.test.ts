@@ -1,20 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetStore, saveusermsg, store, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { saveusermsg, store, updateToken } from '@/store'
 import factory from './mys'
 import centre from '@/mysPage/pages/persons/persons'
 
-const page = { path: 'pages/mys/mys', query: {}, setTitle() {}, stopPullDownRefresh() {} }
+const page = fakePage('pages/mys/mys')
+const app = useFakeApp({ timers: false })
 let p: FakePlatform
 beforeEach(() => {
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
+  p = app.p
   p.on('Sys/Employee/GetSelect', ok({ EmployeeID: 1001, EmployeeName: '测试甲', DepartmentName: '综合部', EmployeePhoto: 'emp/1001.png', ContactNumber: '13800000001' }))
   p.on('Pms/PrivateWallet/GetSelectSelf', ok({ PrivateWalletAmount: 12.5 }))
   p.on('Sys/MessageWeb/GetCountSelf', ok(5))

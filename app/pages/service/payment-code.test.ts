@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
-import { resetStore, token, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fakePage, useFakeApp, type FakePage } from '@/platform/fakeApp'
+import { token, updateToken } from '@/store'
 import factory from './payment-code'
 
 const gif = (n: number) => new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, n])
 const dataUrl = (n: number) => 'data:image/gif;base64,' + Buffer.from(gif(n)).toString('base64')
 
+const app = useFakeApp()
 let p: FakePlatform
-let title = ''
+let page: FakePage
+beforeEach(() => {
+  p = app.p
+})
+
 function open(status: string) {
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
   updateToken({ Token: 'tok-1' })
   p.brightnessValue = 0.3
   p.on('Sys/MessageWeb/GetListSelf', ok({ AllCount: 0, PageList: [] }))
@@ -24,17 +22,10 @@ function open(status: string) {
   let n = 0
   p.on('Sys/QRCode/GetConsumeQRCode', () => gif(++n))
   p.on('Sys/QRCode/GetPassCode', () => gif(++n))
-  title = ''
-  const m = factory({ path: 'pages/service/payment-code', query: { status }, setTitle: (t) => (title = t), stopPullDownRefresh() {} })
+  page = fakePage('pages/service/payment-code', { status })
+  const m = factory(page)
   return m
 }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('payment code', () => {
   it('shows the picture, renews it every 30 s, polls every second, and stops everything on unload', async () => {
@@ -125,7 +116,7 @@ describe('payment code', () => {
     const m = open('2')
     m.onLoad({ status: '2' })
     await vi.advanceTimersByTimeAsync(65000)
-    expect(title).toBe('通行码')
+    expect(page.titles.at(-1)).toBe('通行码')
     expect(p.sent('Sys/QRCode/GetPassCode')).toHaveLength(3)
     expect(p.sent('Sys/QRCode/GetConsumeQRCode')).toHaveLength(0)
     expect(p.sent('Sys/MessageWeb/GetListSelf')).toHaveLength(0)

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetStore, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { updateToken } from '@/store'
 import factory from './scan-assets'
 
 const A100 = [
@@ -15,23 +13,21 @@ const A100 = [
   { ParameterName: '使用部门', ParameterValue: '综合部' },
 ]
 
+const app = useFakeApp({ timers: false })
 let p: FakePlatform
+beforeEach(() => {
+  p = app.p
+})
+
 async function open(params: unknown, stockOut: unknown = ok({ AllCount: 1, PageList: [{}] })) {
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
   updateToken({ Token: 't' })
   p.on('Ams/Parameter/GetList', params)
   p.on('Ops/StorehouseRecord/GetRecordListSelf', stockOut)
-  const m = factory({ path: 'pages/service/scan-assets', query: { ids: 'A100' }, setTitle() {}, stopPullDownRefresh() {} })
+  const m = factory(fakePage('pages/service/scan-assets', { ids: 'A100' }))
   m.onLoad({ ids: 'A100' })
   await flush()
   return m
 }
-
-beforeEach(() => {})
 
 describe('asset page', () => {
   it('fills the six rows from the parameters and opens the forms with the asset, encoded', async () => {

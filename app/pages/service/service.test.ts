@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
-import { resetStore, store, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { store, updateToken } from '@/store'
 import factory from './service'
 import type { HomeEntry } from './badges'
 
@@ -26,27 +24,23 @@ function held(p: FakePlatform, op: string) {
 const menuValue = (r: RecordedRequest) => (r.body as { Value: string }).Value
 const countKey = (r: RecordedRequest) => JSON.stringify((r.body as { Where: unknown }).Where)
 
+const app = useFakeApp({ timers: false, settings: { laundryAppId: 'wx-app' } })
 let p: FakePlatform
+beforeEach(() => {
+  p = app.p
+})
+
 function setup(opts: { signedIn?: boolean } = {}) {
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/', laundryAppId: 'wx-app' })
   if (opts.signedIn !== false) updateToken({ Token: 'tok-1' })
   p.on('Account/GetEmployeeInfoByWallet', ok({ EmployeeID: 1001, EmployeeName: '测试甲', ContactNumber: '13800000001' }))
   p.on('Sys/MessageWeb/GetCountSelf', ok(2))
   p.on('Account/GetMenuApp', (b: unknown) => ok((MENUS[(b as { Value: string }).Value] ?? []).map(item)))
   p.on('WF/NodeRecord/GetListSelfCount', ok(0))
   p.on('Ofs/OfficeSuppliesOrder/GetList', ok({ AllCount: 0, PageList: [] }))
-  return factory({ path: 'pages/service/service', query: {}, setTitle() {}, stopPullDownRefresh() {} })
+  return factory(fakePage('pages/service/service'))
 }
 
 const entry = (m: ReturnType<typeof setup>, s: number, name: string) => m.state.sections[s].listone.find((e) => e.UIMenuName === name) as HomeEntry
-
-beforeEach(() => {
-  vi.useRealTimers()
-})
 
 describe('service tab signed out', () => {
   it('shows the fixed menu, sends nothing, and every tap asks to sign in', async () => {

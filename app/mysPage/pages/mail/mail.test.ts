@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetStore, saveusermsg, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { saveusermsg, updateToken } from '@/store'
 import book from './mail-list'
 import search, { searchWhere } from './searchs'
 import detail from './employee-details'
 
-const page = (path: string) => ({ path, query: {}, setTitle() {}, stopPullDownRefresh() {} })
+const app = useFakeApp({ timers: false })
 let p: FakePlatform
 beforeEach(() => {
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
+  p = app.p
   updateToken({ Token: 't1', EmployeeID: 1003 })
   saveusermsg({ EmployeeID: 1003, DepartmentID: 31 })
 })
@@ -25,7 +19,7 @@ describe('AddressBookScreen', () => {
     p.on('Sys/Department/GetSelect', ok({ DepartmentType: '入驻', DepartmentFullName: '某入驻公司>行政部' }))
     p.on('Sys/Department/GetTreeDepartmentV3', ok([{ DepartmentID: 30, DepartmentName: '某入驻公司', DepartmentType: '入驻', Child: [] }, { DepartmentID: 40, DepartmentName: '另一入驻公司', DepartmentType: '入驻', Child: [] }]))
     p.on('Sys/Employee/GetList', ok({ AllCount: 0, PageList: [] }))
-    const m = book(page('mysPage/pages/mail/mail-list'))
+    const m = book(fakePage('mysPage/pages/mail/mail-list'))
     await m.onLoad()
     expect(p.sent('Sys/Department/GetSelect')[0].query).toEqual({ id: '31' })
     expect(m.tree.state.roots.map((r) => r.DepartmentName)).toEqual(['某入驻公司'])
@@ -34,7 +28,7 @@ describe('AddressBookScreen', () => {
   })
 
   it('calls only real mobile numbers from a row', () => {
-    const m = book(page('mysPage/pages/mail/mail-list'))
+    const m = book(fakePage('mysPage/pages/mail/mail-list'))
     for (const n of ['139*****678', '62345678', '', '13800000001']) m.callRow({ ContactNumber: n })
     expect(p.calls).toEqual(['13800000001'])
   })
@@ -50,7 +44,7 @@ describe('EmployeeSearchList', () => {
   })
 
   it('warns on an empty name, masks the rows, and keeps "暂无搜索记录~" once shown', async () => {
-    const m = search(page('mysPage/pages/mail/searchs'))
+    const m = search(fakePage('mysPage/pages/mail/searchs'))
     m.onLoad({ status: '1', namet: '岱禾物业' })
     await m.search()
     expect(p.toasts).toEqual([{ kind: 'warning', message: '请输入姓名!', duration: undefined }])
@@ -70,7 +64,7 @@ describe('EmployeeSearchList', () => {
   it('drops the reply of a search that was replaced or cleared', async () => {
     const held: ((v: unknown) => void)[] = []
     p.on('Sys/Employee/GetList', () => new Promise((r) => held.push(r)))
-    const m = search(page('mysPage/pages/mail/searchs'))
+    const m = search(fakePage('mysPage/pages/mail/searchs'))
     m.onLoad({ status: '1', namet: '' })
     m.setKeyword('甲')
     const first = m.search()
@@ -86,7 +80,7 @@ describe('EmployeeSearchList', () => {
 describe('EmployeeDetail', () => {
   const open = async (rec: object) => {
     p.on('Sys/Employee/GetSelect', ok(rec))
-    const m = detail(page('mysPage/pages/mail/employee-details'))
+    const m = detail(fakePage('mysPage/pages/mail/employee-details'))
     await m.onLoad({ ids: '1005' })
     return m
   }
@@ -110,7 +104,7 @@ describe('EmployeeDetail', () => {
 
   it('leaves the values empty after a failed load', async () => {
     p.on('Sys/Employee/GetSelect', fail('记录不存在'))
-    const m = detail(page('mysPage/pages/mail/employee-details'))
+    const m = detail(fakePage('mysPage/pages/mail/employee-details'))
     await m.onLoad({ ids: '99' })
     await flush()
     expect(m.rows.value.map((r) => r.value)).toEqual(['-', '-', '-', '-', '-'])

@@ -1,27 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetStore, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { updateToken } from '@/store'
 import factory, { timeLabel } from './msglist'
 
-const page = { path: 'mysPage/pages/msgcenter/msglist', query: {}, setTitle() {}, stopPullDownRefresh() {} }
+const page = fakePage('mysPage/pages/msgcenter/msglist')
 const msg = (id: number, IsRead = true, extra = {}) => ({ MessageWebID: id, MessageTitle: 't' + id, MessageDescribe: 'd', CreateDateTime: '2026-05-01 08:00:00', IsRead, ...extra })
 
+const app = useFakeApp()
 let p: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 4, 20, 10, 0, 0))
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
+  p = app.p
   updateToken({ Token: 't1' })
   p.on('Sys/MessageWeb/DoRead', ok())
 })
-afterEach(() => vi.useRealTimers())
 
 function serve(total: number, unread: number[]) {
   const all = Array.from({ length: total }, (_, i) => msg(i + 1, !unread.includes(i + 1)))

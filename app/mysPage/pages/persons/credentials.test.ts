@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetStore, saveusermsg, store, updateToken, userphone } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { saveusermsg, store, updateToken, userphone } from '@/store'
 import pwdFactory from './updatepwd'
 import phoneFactory from './updatephone'
 
-const page = { path: 'mysPage/pages/persons/updatepwd', query: {}, setTitle() {}, stopPullDownRefresh() {} }
+const page = fakePage('mysPage/pages/persons/updatepwd')
+const app = useFakeApp()
 let p: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
+  p = app.p
   updateToken({ Token: 't1', EmployeeID: 1001 })
   saveusermsg({ EmployeeID: 1001 })
   p.on('Sys/Employee/GetSelect', ok({ EmployeeID: 1001, ContactNumber: '13800000001' }))
@@ -24,7 +18,6 @@ beforeEach(() => {
   p.on('Sys/SmsVerification/DoCheck', ok())
   p.on('Sys/SmsVerification/DoCheckNewPhone', ok())
 })
-afterEach(() => vi.useRealTimers())
 
 describe('ChangePasswordForm', () => {
   async function form(texts: [string, string, string]) {

@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { resetStore, saveusermsg, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { saveusermsg, updateToken } from '@/store'
 import factory from './personinfo'
 import crop, { CROP_RESULT_EVENT } from './avatar/avatar-crop'
 
-const page = { path: 'mysPage/pages/persons/personinfo', query: {}, setTitle() {}, stopPullDownRefresh() {} }
+const page = fakePage('mysPage/pages/persons/personinfo')
 const RECORD = { EmployeeID: 1001, EmployeeName: '测试甲', EmployeePhoto: 'emp/1001.png', EmployeeSex: '女', EmployeeBirthday: '', Education: '', ContactMail: 'jia@lichuan.example', Domicile: '', PoliticalFace: '', DepartmentName: '综合部', ContactAddress: '栎川大厦 26 层' }
 
+const app = useFakeApp()
 let p: FakePlatform
 beforeEach(() => {
-  vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 4, 20, 10, 0, 0))
-  p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/' })
+  p = app.p
   updateToken({ Token: 't1', EmployeeID: 1001 })
   saveusermsg({ EmployeeID: 1001 })
   p.on('Sys/Employee/GetSelect', ok(RECORD))
@@ -26,7 +20,6 @@ beforeEach(() => {
   p.on('Sys/File/DoUploadImage', ok([{ FilePath: 'upload/2026/05/a.png', FileName: 'avatar.png', Eextension: '.png' }]))
   p.on('Sys/Employee/DoUpdateImage', ok())
 })
-afterEach(() => vi.useRealTimers())
 
 async function opened() {
   const m = factory(page)

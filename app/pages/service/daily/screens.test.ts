@@ -1,34 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, flush, ok } from '@/platform/fake'
-import { resetStore, updateToken } from '@/store'
-import { resetRequestLayer } from '@/common/request'
-import { applySettings } from '@/config/appConfig'
+import { flush, ok } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { updateToken } from '@/store'
 import patrolhis from './patrol/patrolhis'
 import parkMain, { FLOORS } from './parkcar/park-main'
 import parklist from './parkcar/parklist'
 import malls from '../../mall/malls'
 
-function env() {
-  const p = createFakePlatform()
-  installPlatform(p)
-  resetStore()
-  resetRequestLayer()
-  applySettings({ FormalUrl: '/api/', mallUrl: '/mall-demo/?shop=1&code=' })
-  return p
-}
-const handle = (path: string, onTitle?: (t: string) => void) => ({ path, query: {}, setTitle: onTitle ?? (() => {}), stopPullDownRefresh() {} })
+const app = useFakeApp({ timers: false, settings: { mallUrl: '/mall-demo/?shop=1&code=' } })
 
 describe('patrol history', () => {
   it('pages ten at a time newest first and shows "-" for missing lines', async () => {
-    const p = env()
+    const p = app.p
     updateToken({ Token: 't' })
     const rows = Array.from({ length: 14 }, (_, i) => ({ Routename: i === 0 ? '' : '测试甲', PlaceName: '7号巡更点', Long: 'A 线', CheckDateTime: '2027-01-01 09:05:03' }))
     p.on('His/List/GetPatrolHistoryList', (b: unknown) => {
       const page = (b as { PageCurrent: number }).PageCurrent
       return ok({ AllCount: 14, PageList: rows.slice((page - 1) * 10, page * 10) })
     })
-    const m = patrolhis(handle('pages/service/daily/patrol/patrolhis'))
+    const m = patrolhis(fakePage('pages/service/daily/patrol/patrolhis'))
     m.onLoad()
     await flush()
     expect(p.sent('His/List/GetPatrolHistoryList')[0].body).toEqual({ PageCurrent: 1, PageSize: 10, OrderField: 'CheckDateTime', OrderType: true })
@@ -43,15 +33,15 @@ describe('patrol history', () => {
 
 describe('floor plans', () => {
   it('opens the viewer with the floor, titled by it, showing its picture; zoom stays within 1× and 6×', async () => {
-    const p = env()
+    const p = app.p
     expect(FLOORS.map((f) => f.lcnum)).toEqual(['26f', '25f', '23f', '22f', '21f', '20f', '14f', '13f', '11f', 'B2', 'B3'])
-    await parkMain(handle('pages/service/daily/parkcar/park-main')).tapfloor(FLOORS[9])
+    await parkMain(fakePage('pages/service/daily/parkcar/park-main')).tapfloor(FLOORS[9])
     expect(p.navCalls).toEqual([{ method: 'navigateTo', url: 'parklist?lc=B2%E6%A5%BC%E5%B1%82%E5%9B%BE&lcnum=B2' }])
 
-    let title = ''
-    const v = parklist(handle('pages/service/daily/parkcar/parklist', (t) => (title = t)))
+    const viewer = fakePage('pages/service/daily/parkcar/parklist')
+    const v = parklist(viewer)
     v.onLoad({ lc: 'B2楼层图', lcnum: 'B2' })
-    expect(title).toBe('B2楼层图')
+    expect(viewer.titles.at(-1)).toBe('B2楼层图')
     expect(v.state.src).toBe('/api/ImagesPath/xcx/B2.png')
     for (let i = 0; i < 10; i++) v.zoomBy(1.5)
     expect(v.state.scale).toBe(6)
@@ -62,8 +52,7 @@ describe('floor plans', () => {
 
 describe('mall tab', () => {
   it('covers the screen signed out and loads the mall with the current token on each show', () => {
-    env()
-    const m = malls(handle('pages/mall/malls'))
+    const m = malls(fakePage('pages/mall/malls'))
     expect(m.state.showlogged).toBe(true)
     m.onShow()
     expect(m.state).toEqual({ showlogged: true, url: '' })
