@@ -192,6 +192,15 @@ describe('pagetab', () => {
     await w.setProps({ current: 2 })
     expect(tabs()[2].classes()).toContain('van-tab--active')
   })
+
+  it('never scrolls, however many tabs it has', async () => {
+    const many = Array.from({ length: 8 }, (_, i) => ({ name: `第${i + 1}项` }))
+    const w = mount(pagetab, { props: { list: many } })
+    await flushPromises()
+    expect(w.findAll('.van-tab')).toHaveLength(8)
+    expect(w.find('.van-tabs__nav').classes()).not.toContain('van-tabs__nav--complete')
+    expect(w.findAll('.van-tab--grow')).toHaveLength(0)
+  })
 })
 
 describe('notLogged', () => {
