@@ -34,7 +34,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')
     expect(icon).toBe('/api/ImagesPath/xcx/se10.png')
 
-    await page.locator('.entry[data-name="车辆维保"]').click()
+    await page.locator('.entry[data-name="访客邀约"]').nth(1).click()
     await page.getByText('暂无权限!').waitFor()
 
     await page.getByText('付款码', { exact: true }).click()

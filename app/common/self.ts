@@ -11,11 +11,17 @@ function infoIsCurrent(): boolean {
   return info !== '' && (session === '' || session === info)
 }
 
-/** The own EmployeeID, or undefined when no session names one. */
-export function ownEmployeeId(): string | undefined {
+/** The own EmployeeID as the store holds it (bodies carry it unchanged), or undefined when no session names one. */
+export function ownEmployeeIdValue(): string | number | undefined {
   if (!store.usermsg?.Token) return undefined
-  if (infoIsCurrent()) return idText(store.userinfomation.EmployeeID)
-  return idText(store.usermsg.EmployeeID) || undefined
+  const v = infoIsCurrent() ? store.userinfomation.EmployeeID : store.usermsg.EmployeeID
+  return idText(v) === '' ? undefined : (v as string | number)
+}
+
+/** The own EmployeeID as text (for "?id="), or undefined when no session names one. */
+export function ownEmployeeId(): string | undefined {
+  const v = ownEmployeeIdValue()
+  return v === undefined ? undefined : idText(v)
 }
 
 /** The own DepartmentID from `userinfomation`, only while it is the current user's. */

@@ -59,12 +59,12 @@ const FULL_DAILY = ['日常维修', '绿植养护', '送水服务', '保洁服�
 const FULL_ASSETS = ['资产领用', '资产维修', '资产处置']
 const FULL_LIFE = ['本周菜品', '外带订餐', '咖啡服务', '美发服务', '洗衣服务', '接单服务']
 
-interface HomeMenu { sections: [string, string[]][]; disabled?: string[]; extra?: [string, HomeEntry][] }
+interface HomeMenu { sections: [string, string[]][]; disabled?: string[]; extra?: [string, HomeEntry, boolean?][] }
 
 /** Home menus by user; a user not listed gets SHORT_HOME. */
 const HOME_BY_USER: Record<number, HomeMenu> = {
-  // everything; one entry the user may not enter
-  1001: { sections: [[DAILY, FULL_DAILY], [ASSETS, FULL_ASSETS], [LIFE, FULL_LIFE]], disabled: ['车辆维保'] },
+  // everything, and a second copy of one entry that the user may not enter
+  1001: { sections: [[DAILY, FULL_DAILY], [ASSETS, FULL_ASSETS], [LIFE, FULL_LIFE]], extra: [[DAILY, H.访客邀约, false]] },
   // ordinary staff
   1002: { sections: [[DAILY, FULL_DAILY], [ASSETS, FULL_ASSETS], [LIFE, FULL_LIFE.filter((n) => n !== '接单服务')]], disabled: ['会议预约', '车辆维保'] },
   // labels standing where no badge rule applies, and one label no rule knows
@@ -103,7 +103,7 @@ const FEATURES: FeatureMenu[] = [
     [0, '用餐申请', '/pages/service/foods/useapply/usedining'], [1, '申请记录', '/pages/service/foods/useapply/reviewmeal'],
     [2, '用餐审核', '/pages/service/foods/useapply/reviewmeal'], [3, '全部记录', '/pages/service/foods/useapply/reviewmeal'] ] },
   { key: DAILY, value: '会议预约', param: 'ids', icon: 'se5.png', roles: [
-    [0, '会议预约', '/pages/service/daily/mettingroom/tomake'], [1, '我的会议', '/pages/service/daily/mettingroom/metting-list'],
+    [0, '会议预约', '/pages/service/daily/mettingroom/useroomInfo'], [1, '我的会议', '/pages/service/daily/mettingroom/metting-list'],
     [2, '爽约管理', '/pages/service/daily/mettingroom/break-promise'], [3, '会议检查', '/pages/service/daily/mettingroom/makeappoint'],
     [4, '回执确认', '/pages/service/daily/mettingroom/metting-hzhi'], [5, '全部会议', '/pages/service/daily/mettingroom/metting-list'] ] },
   { key: DAILY, value: '信息发布', param: 'status', icon: 'se6.png', roles: [
@@ -151,9 +151,9 @@ function seedMenus(db: Database): void {
   for (const { EmployeeID } of users) {
     const home = HOME_BY_USER[EmployeeID] ?? SHORT_HOME
     for (const [section, names] of home.sections) {
-      const entries = names.map((n) => H[n])
-      for (const [s, e] of home.extra ?? []) if (s === section) entries.push(e)
-      entries.forEach(([name, icon, path], i) => ins.run(EmployeeID, HOME_KEY, section, i + 1, name, icon, path, home.disabled?.includes(name) ? 0 : 1))
+      const entries = names.map((n): [HomeEntry, boolean] => [H[n], !home.disabled?.includes(n)])
+      for (const [s, e, enabled = true] of home.extra ?? []) if (s === section) entries.push([e, enabled])
+      entries.forEach(([[name, icon, path], enabled], i) => ins.run(EmployeeID, HOME_KEY, section, i + 1, name, icon, path, enabled ? 1 : 0))
     }
     for (const f of FEATURES) {
       f.roles.forEach(([role, name, screen], i) => {

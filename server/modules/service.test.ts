@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testing'
+import { findRoute } from '../../app/config/routes'
 import { signCode, verifyCode } from './qrcodes'
 
 let app: FastifyInstance
@@ -22,7 +23,10 @@ describe('home stand-in', () => {
     const daily = await call(app, 'Account/GetMenuApp', { Key: 'APP菜单', Value: '日常服务APP' }, t1)
     expect(names(daily.Data)).toContain('日常维修')
     expect(daily.Data[0]).toEqual({ UIMenuName: '日常维修', UIMenuIcon: 'se10.png', UIMenuPath: '/pages/service/daily/maintenance/maintenance-main', IsEnable: true })
-    expect(daily.Data.find((m: { UIMenuName: string }) => m.UIMenuName === '车辆维保').IsEnable).toBe(false)
+    // every feature can be entered; one second copy of an entry cannot
+    const visits = daily.Data.filter((m: { UIMenuName: string }) => m.UIMenuName === '访客邀约')
+    expect(visits.map((m: { IsEnable: boolean }) => m.IsEnable)).toEqual([true, false])
+    expect(daily.Data.filter((m: { IsEnable: boolean }) => !m.IsEnable)).toHaveLength(1)
 
     const repair = await call(app, 'Account/GetMenuApp', { Key: '日常服务APP', Value: '日常维修' }, t1)
     expect(repair.Data.map((m: { UIMenuPath: string }) => m.UIMenuPath.split('?')[1])).toEqual(['ids=0', 'ids=1', 'ids=2', 'ids=3', 'ids=4'])
@@ -36,6 +40,36 @@ describe('home stand-in', () => {
     const icon = await app.inject({ method: 'GET', url: '/api/ImagesPath/xcx/se10.png' })
     expect(icon.statusCode).toBe(200)
     expect((await app.inject({ method: 'GET', url: '/api/ImagesPath/xcx/B2.png' })).statusCode).toBe(200)
+  })
+
+  it('feature menus open pages of the route table with the role key each feature reads', async () => {
+    const t1 = await login(app)
+    const features: [string, string, string, number[]][] = [
+      ['日常服务APP', '日常维修', 'ids', [0, 1, 2, 3, 4]],
+      ['日常服务APP', '绿植养护', 'ids', [0, 1, 2, 3, 4]],
+      ['日常服务APP', '送水服务', 'ids', [0, 1, 2, 3]],
+      ['日常服务APP', '保洁服务', 'index', [0, 1, 2, 3]],
+      ['日常服务APP', '办公用品', 'index', [0, 1, 2, 3, 4, 5]],
+      ['日常服务APP', '用餐申请', 'index', [0, 1, 2, 3]],
+      ['日常服务APP', '会议预约', 'ids', [0, 1, 2, 3, 4, 5]],
+      ['日常服务APP', '信息发布', 'status', [0, 1, 2, 3, 4]],
+      ['日常服务APP', '访客邀约', 'index', [0, 1, 2]],
+      ['日常服务APP', '用车申请', 'index', [0, 1, 2, 3, 4, 5]],
+      ['日常服务APP', '车辆维保', 'index', [0, 1, 2, 3, 4, 5]],
+      ['行政资产APP', '资产申领', 'index', [0, 1, 2, 3, 4]],
+      ['行政资产APP', '资产维修', 'index', [0, 1, 2, 3]],
+      ['行政资产APP', '资产处置', 'index', [0, 1, 2, 3]],
+      ['智慧餐饮APP', '接单服务', 'index', [1, 2]],
+      ['智慧餐饮APP', '美发服务', 'ids', [1, 2, 3]],
+    ]
+    for (const [Key, Value, param, roles] of features) {
+      const menu = (await call(app, 'Account/GetMenuApp', { Key, Value }, t1)).Data as { UIMenuPath: string }[]
+      const paths = menu.map((m) => m.UIMenuPath.split('?'))
+      expect(paths.map(([, q]) => q), Value).toEqual(roles.map((r) => `${param}=${r}`))
+      for (const [page] of paths) expect(findRoute(page), page).toBeDefined()
+    }
+    const meeting = (await call(app, 'Account/GetMenuApp', { Key: '日常服务APP', Value: '会议预约' }, t1)).Data
+    expect(meeting[0].UIMenuPath).toBe('/pages/service/daily/mettingroom/useroomInfo?ids=0')
   })
 
   it('counts only the caller’s own orders being delivered', async () => {

@@ -61,7 +61,7 @@ export default definePage(() => {
         state.dvid = text(row.DeviceID)
         state.gpid = text(row.DeviceGroupID)
         state.gpname = text(row.GroupName)
-      } else if (BY_PARAMETER[name]) state.values[BY_PARAMETER[name]] = text(row.ParameterValue)
+      } else if (Object.hasOwn(BY_PARAMETER, name)) state.values[BY_PARAMETER[name]] = text(row.ParameterValue)
     }
   }
 

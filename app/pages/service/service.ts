@@ -239,20 +239,20 @@ export default definePage(() => {
       else if (index === 2) await openPage(withQuery('payment-code', { status: 2 }))
       else if (index === 3) await openPage('/mysOrder/pages/wallet/wallet-info')
     },
-    confirmPatrol(): Promise<void> {
-      return patrolGuard.run(async () => {
-        try {
-          await getRequest({
-            url: 'His/List/PatrolHistoryInsert',
-            data: { TermId: '', Termname: '', Type: '二维码巡更', PlaceName: state.codemsg.location, Long: '', DealFlag: '已巡' },
-          })
-        } catch {
+    async confirmPatrol(): Promise<void> {
+      const sent = await patrolGuard.run(() =>
+        getRequest({
+          url: 'His/List/PatrolHistoryInsert',
+          data: { TermId: '', Termname: '', Type: '二维码巡更', PlaceName: state.codemsg.location, Long: '', DealFlag: '已巡' },
+        }).then(
+          () => true,
           // the request layer has shown why; the pop-up stays for another try
-          return
-        }
-        state.show = false
-        await platform.toast.show({ kind: 'success', message: '操作成功!' })
-      }) as Promise<void>
+          () => false,
+        ),
+      )
+      if (!sent) return
+      state.show = false
+      await platform.toast.show({ kind: 'success', message: '操作成功!' })
     },
     closePatrol(): void {
       state.show = false

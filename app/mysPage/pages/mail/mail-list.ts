@@ -1,5 +1,4 @@
 // The address book: the department tree in the user's scope, a search box that opens the search.
-import { computed } from 'vue'
 import { searchScope } from '@/common/contacts'
 import { ownDepartmentId } from '@/common/self'
 import { createDepartmentTree } from '@/components/DepartmentTree/departmentTree'
@@ -12,15 +11,16 @@ export const SEARCH_PAGE = '/mysPage/pages/mail/searchs'
 
 export function createAddressBook() {
   const tree = createDepartmentTree({ mask: true, defaultPhoto: DEFAULT_HEAD })
-  const scope = computed(() => (tree.state.own ? searchScope(tree.state.own) : 3))
   return {
     tree,
     onLoad() {
       return tree.load(ownDepartmentId())
     },
-    opensearch(): Promise<void> {
+    /** The search's scope comes from the own department, so it opens only once that has loaded. */
+    async opensearch(): Promise<void> {
       const own = tree.state.own
-      return platform.nav.navigateTo(withQuery(SEARCH_PAGE, { status: String(scope.value), namet: own?.top ?? '' }))
+      if (!own) return
+      await platform.nav.navigateTo(withQuery(SEARCH_PAGE, { status: String(searchScope(own)), namet: own.top }))
     },
     openDetail,
     callRow,

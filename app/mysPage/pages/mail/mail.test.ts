@@ -20,7 +20,10 @@ describe('AddressBookScreen', () => {
     p.on('Sys/Department/GetTreeDepartmentV3', ok([{ DepartmentID: 30, DepartmentName: '某入驻公司', DepartmentType: '入驻', Child: [] }, { DepartmentID: 40, DepartmentName: '另一入驻公司', DepartmentType: '入驻', Child: [] }]))
     p.on('Sys/Employee/GetList', ok({ AllCount: 0, PageList: [] }))
     const m = book(fakePage('mysPage/pages/mail/mail-list'))
-    await m.onLoad()
+    const loading = m.onLoad()
+    // the scope is not known yet: the search box does nothing
+    await m.opensearch()
+    await loading
     expect(p.sent('Sys/Department/GetSelect')[0].query).toEqual({ id: '31' })
     expect(m.tree.state.roots.map((r) => r.DepartmentName)).toEqual(['某入驻公司'])
     await m.opensearch()

@@ -57,6 +57,14 @@ describe('ChangePasswordForm', () => {
     expect(p.sent('Account/DoChangePWD')).toHaveLength(1)
   })
 
+  it('restarts at sign-in even when the screen is left during the 1500 ms', async () => {
+    const m = await form(['abc123', 'x', 'x'])
+    await m.confirm()
+    m.onUnload()
+    vi.advanceTimersByTime(1500)
+    expect(p.navCalls).toEqual([{ method: 'reLaunch', url: '/pages/login-reg/login' }])
+  })
+
   it('re-arms at once after a failed send; caps the new password at 12; inert without the number', async () => {
     p.on('Account/DoChangePWD', fail('旧密码错误'))
     const m = await form(['bad', 'x', 'x'])

@@ -47,11 +47,23 @@ describe('PersonalInfoForm', () => {
     await m.submit()
     expect(p.dialogs.map((d) => d.content)).toEqual(['确认修改并提交?'])
     expect(p.sent('Sys/Employee/DoUpdate')[0].body).toEqual({
-      EmployeeID: '1001', EmployeeName: '测试甲', EmployeeSex: '女', EmployeeBirthday: '2026-05-19', Education: '本科',
+      EmployeeID: 1001, EmployeeName: '测试甲', EmployeeSex: '女', EmployeeBirthday: '2026-05-19', Education: '本科',
       ContactMail: 'jia@lichuan.example', Domicile: '12345678', PoliticalFace: '', ContactAddress: '栎川大厦 26 层',
     })
     expect(p.toasts).toEqual([{ kind: 'success', message: '修改成功!', duration: undefined }])
     expect(p.navCalls).toEqual([{ method: 'navigateBack', url: 1 }])
+  })
+
+  it('does not go back a second time when the form was left while the success toast showed', async () => {
+    const m = await opened()
+    let closeToast = () => {}
+    p.toast.show = () => new Promise<void>((r) => (closeToast = r))
+    const sending = m.submit()
+    await flush()
+    m.onUnload()
+    closeToast()
+    await sending
+    expect(p.navCalls).toEqual([])
   })
 
   it('refuses today as birthday; checks stop at the first failure; cancel sends nothing', async () => {
@@ -74,6 +86,7 @@ describe('PersonalInfoForm', () => {
   it('sends nothing while the record has not loaded, and guards a resend for 2 s after a failure', async () => {
     p.on('Sys/Employee/GetSelect', fail('服务异常'))
     const broken = await opened()
+    expect(broken.rows.value.every((r) => r.value === '')).toBe(true)
     await broken.submit()
     expect(p.dialogs).toHaveLength(0)
     p.on('Sys/Employee/GetSelect', ok(RECORD))

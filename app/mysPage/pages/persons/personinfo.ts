@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { getnowday } from '@/common/format'
 import { createGuard } from '@/common/guard'
 import { getRequest, imageUrl, uploadimg } from '@/common/request'
-import { ownEmployeeId } from '@/common/self'
+import { ownEmployeeIdValue } from '@/common/self'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { asset } from '@/static'
@@ -57,7 +57,7 @@ export type PickKind = 'education' | 'political'
 export function createPersonalInfo() {
   const state = reactive({
     /** the record this form edits; nothing is sent until it has loaded */
-    employeeId: '',
+    employeeId: '' as string | number,
     loaded: false,
     form: emptyProfile(),
     photo: asset(DEFAULT_PHOTO),
@@ -69,10 +69,12 @@ export function createPersonalInfo() {
     selectKind: 'education' as PickKind,
   })
   const guard = createGuard()
+  let unloaded = false
 
   const rows = computed(() => {
     const f = state.form
-    const dash = (v: string) => v || '-'
+    // before the record has loaded every row is empty, not "-"
+    const dash = (v: string) => v || (state.loaded ? '-' : '')
     return [
       { key: 'EmployeeName', title: '姓名', value: dash(f.EmployeeName), kind: 'fixed' },
       { key: 'EmployeeSex', title: '性别', value: dash(f.EmployeeSex), kind: 'sex' },
@@ -125,17 +127,18 @@ export function createPersonalInfo() {
     })
     if (!done) return
     await platform.toast.show({ kind: 'success', message: '修改成功!' })
-    await platform.nav.navigateBack()
+    // left already (system back): going back again would close the screen below
+    if (!unloaded) await platform.nav.navigateBack()
   }
 
   return {
     state,
     rows,
     async onLoad() {
-      const id = ownEmployeeId()
-      if (!id) return
+      const id = ownEmployeeIdValue()
+      if (id === undefined) return
       try {
-        const res = await getRequest<Record<string, unknown>>({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) })
+        const res = await getRequest<Record<string, unknown>>({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(String(id)) })
         const rec = res.Data ?? {}
         state.form = profileOf(rec)
         state.photo = text(rec.EmployeePhoto) ? imageUrl(text(rec.EmployeePhoto)) : asset(DEFAULT_PHOTO)
@@ -147,6 +150,7 @@ export function createPersonalInfo() {
       }
     },
     onUnload() {
+      unloaded = true
       platform.events.off(CROP_RESULT_EVENT, listener)
       guard.dispose()
     },

@@ -24,7 +24,6 @@ export function createChangePassword() {
     loaded: false,
   })
   const guard = createGuard()
-  let restart: ReturnType<typeof setTimeout> | undefined
 
   function firstProblem(): string | undefined {
     const [oldPwd, newPwd, again] = state.rows.map((r) => r.text)
@@ -50,7 +49,7 @@ export function createChangePassword() {
     },
     onUnload() {
       guard.dispose()
-      clearTimeout(restart)
+      // a pending restart stays: the session is already gone, so leaving the screen must not keep the app in it
     },
     setText(i: number, value: string) {
       state.rows[i].text = i === 0 ? value : value.slice(0, PASSWORD_MAX)
@@ -77,7 +76,7 @@ export function createChangePassword() {
       }
       void platform.toast.show({ kind: 'success', message: '修改成功!' })
       updateToken({})
-      restart = setTimeout(() => {
+      setTimeout(() => {
         guard.rearm(0)
         void platform.nav.reLaunch(LOGIN_PAGE)
       }, RESTART_MS)
