@@ -50,6 +50,13 @@ describe('getRequest', () => {
     expect(p.toasts.every((t) => t.kind === 'plain' && t.duration === 2000)).toBe(true)
   })
 
+  it('quiet leaves the failure to the caller, with its message', async () => {
+    p.on('A/B', [fail('服务异常'), 'fail'])
+    await expect(getRequest({ url: 'A/B' }, { quiet: true })).rejects.toThrow('服务异常')
+    await expect(getRequest({ url: 'A/B' }, { quiet: true })).rejects.toThrow(NETWORK_TOAST)
+    expect(p.toasts).toEqual([])
+  })
+
   it('401 ends the session once, restarts at sign-in, and never settles', async () => {
     updateToken({ Token: 'old' })
     saveusermsg({ EmployeeID: 1001 })

@@ -74,10 +74,15 @@ function readEnvelope(text: string): ResponseEnvelope | null {
   return null
 }
 
+export interface RequestOptions {
+  /** The caller shows a failure itself (from the rejection's message); 401 still ends the session. */
+  quiet?: boolean
+}
+
 /** Judge a reply; 401 never settles. */
-function judge(env: ResponseEnvelope | null, sentWith: string): Promise<ResponseEnvelope> {
+function judge(env: ResponseEnvelope | null, sentWith: string, quiet = false): Promise<ResponseEnvelope> {
   if (!env) {
-    platform.toast.plain(NETWORK_TOAST, 2000)
+    if (!quiet) platform.toast.plain(NETWORK_TOAST, 2000)
     return Promise.reject(new RequestFailed(null))
   }
   const code = Number(env.Code)
@@ -86,22 +91,22 @@ function judge(env: ResponseEnvelope | null, sentWith: string): Promise<Response
     sessionOver(sentWith)
     return never()
   }
-  platform.toast.plain(env.Message ? String(env.Message) : NETWORK_TOAST, 2000)
+  if (!quiet) platform.toast.plain(env.Message ? String(env.Message) : NETWORK_TOAST, 2000)
   return Promise.reject(new RequestFailed(env))
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function getRequest<T = any>(op: OperationRequest): Promise<ResponseEnvelope<T>> {
+export async function getRequest<T = any>(op: OperationRequest, opts: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
   const sentWith = token()
   const headers = { token: sentWith, 'content-type': 'application/json' }
   let text: string
   try {
     text = (await platform.http.postJson(apiUrl(op.url), op.data, headers, AppConfig.timeouts.request)).text
   } catch {
-    platform.toast.plain(NETWORK_TOAST, 2000)
+    if (!opts.quiet) platform.toast.plain(NETWORK_TOAST, 2000)
     throw new RequestFailed(null)
   }
-  return judge(readEnvelope(text), sentWith) as Promise<ResponseEnvelope<T>>
+  return judge(readEnvelope(text), sentWith, opts.quiet) as Promise<ResponseEnvelope<T>>
 }
 
 /**

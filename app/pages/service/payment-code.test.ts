@@ -130,9 +130,9 @@ describe('payment code', () => {
     m.onLoad({ status: '1' })
     await vi.advanceTimersByTimeAsync(60000)
     const net = p.toasts.filter((t) => t.message === '当前您的网络欠佳，请稍候刷新!')
-    // 3 picture attempts (load, 30 s, 60 s) and one failed poll
+    // 3 picture attempts (load, 30 s, 60 s) and the failing poll once, though it goes on every second
     expect(net).toHaveLength(4)
-    expect(p.sent('Sys/MessageWeb/GetListSelf')).toHaveLength(1)
+    expect(p.sent('Sys/MessageWeb/GetListSelf').length).toBeGreaterThanOrEqual(59)
     expect(m.state.srcimg).toBe('')
     expect(p.brightnessSets).toEqual([])
 
@@ -140,7 +140,10 @@ describe('payment code', () => {
     p.on('Sys/MessageWeb/GetListSelf', ok({ AllCount: 0, PageList: [] }))
     await vi.advanceTimersByTimeAsync(32000)
     expect(m.state.srcimg).toBe(dataUrl(9))
-    expect(p.sent('Sys/MessageWeb/GetListSelf').length).toBeGreaterThan(1)
+    // after a poll succeeded, a new failure is shown again
+    p.on('Sys/MessageWeb/GetListSelf', fail('服务异常'))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(p.toasts.filter((t) => t.message === '服务异常')).toHaveLength(1)
     m.onUnload()
   })
 

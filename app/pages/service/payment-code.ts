@@ -3,7 +3,7 @@
 // payment code, a poll every second for a payment just taken.
 import { reactive } from 'vue'
 import { Condition, where, type PagedQuery } from '@/common/query'
-import { getPicture, getRequest } from '@/common/request'
+import { NETWORK_TOAST, RequestFailed, getPicture, getRequest } from '@/common/request'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 
@@ -40,9 +40,8 @@ export default definePage((page) => {
   // only the newest picture request's reply is applied
   let picture = 0
   let polling = false
-  // after a failed poll the next ones wait for the network to come back (a picture arriving), so the
-  // failure is shown once and not every second
-  let pollPaused = false
+  // a failing poll is shown once, until a poll succeeds again
+  let pollFailed = false
   const shown = new Set<unknown>()
 
   const isPass = () => Number(state.status) === 2
@@ -58,22 +57,23 @@ export default definePage((page) => {
     }
     if (!alive || mine !== picture) return
     state.srcimg = 'data:image/gif;base64,' + base64(bytes)
-    pollPaused = false
     void platform.brightness?.set(1)
   }
 
   async function poll(): Promise<void> {
-    if (polling || pollPaused || !alive) return
+    if (polling || !alive) return
     polling = true
     try {
-      const res = await getRequest({ url: 'Sys/MessageWeb/GetListSelf', data: pollBody })
+      const res = await getRequest({ url: 'Sys/MessageWeb/GetListSelf', data: pollBody }, { quiet: true })
+      pollFailed = false
       const row = res.Data?.PageList?.[0]
       if (!alive || !row || shown.has(row.MessageWebID)) return
       shown.add(row.MessageWebID)
       platform.toast.plain(String(row.MessageDescribe ?? ''), MESSAGE_MS)
       await getRequest({ url: 'Sys/MessageWeb/DoRead', data: [row.MessageWebID] }).catch(() => {})
-    } catch {
-      pollPaused = true
+    } catch (e) {
+      if (alive && !pollFailed) platform.toast.plain(e instanceof RequestFailed ? e.message : NETWORK_TOAST, 2000)
+      pollFailed = true
     } finally {
       polling = false
     }
