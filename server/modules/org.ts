@@ -1,6 +1,8 @@
 // Organisation: departments and employees (tables and seed). The operations on them
 // (Sys/Employee/*, Sys/Department/*) are added by the subsystem that owns them.
 import type { Database } from 'better-sqlite3'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { ServerModule } from '../core/types'
 
 export const orgSchema = `
@@ -103,6 +105,6 @@ export const org: ServerModule = {
         e.ContactMail ?? '', e.Domicile ?? '', e.PoliticalFace ?? '', e.DepartmentID, d.DepartmentName, d.DepartmentFullName,
         e.PositionName ?? '', e.ContactAddress ?? '', e.ContactNumber, i + 1)
     })
-    ctx.writeSeedFile('ImagesPath', 'emp/1001.png', TINY_PNG)
+    ctx.writeSeedFile('ImagesPath', 'emp/1001.png', readFileSync(join(import.meta.dirname, '..', 'seed-files', 'emp', '1001.png')))
   },
 }
