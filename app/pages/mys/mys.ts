@@ -7,8 +7,8 @@ import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { asset } from '@/static'
 import { isSignedIn, token, updateToken, userphone } from '@/store'
+import { showUnreadDot } from '@/common/unread'
 
-export const MINE_TAB_INDEX = 3
 export const DEFAULT_PHOTO = '/static/mys/dfuimg.png'
 export const LOGIN_PAGE = '/pages/login-reg/login'
 export const PERSONAL_CENTRE = '/mysPage/pages/persons/persons'
@@ -79,8 +79,7 @@ export function createMineTab() {
       getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }).then(inSession(sentWith, (d: unknown) => {
         const n = count(d)
         state.rows[2].count = n
-        if (n > 0) platform.tabBar.showRedDot(MINE_TAB_INDEX)
-        else platform.tabBar.hideRedDot(MINE_TAB_INDEX)
+        showUnreadDot(n)
       }), ignore)
     },
     openCentre: () => platform.nav.navigateTo(PERSONAL_CENTRE),

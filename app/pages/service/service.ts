@@ -8,6 +8,7 @@ import { NO_RIGHT, openPage } from '@/common/navigate'
 import { Condition, where } from '@/common/query'
 import { getRequest, xcxImageUrl } from '@/common/request'
 import { SCAN_ASSET, parseScan } from '@/common/scan'
+import { showUnreadDot } from '@/common/unread'
 import { settings } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
@@ -18,7 +19,6 @@ import { createBadges, type HomeEntry, type HomeSection } from './badges'
 export const LOGIN_PAGE = '/pages/login-reg/login'
 export const SCAN_RETRY = '请重试'
 export const NO_WEIXIN = '当前环境不支持微信操作!'
-export const MINE_TAB = 3
 
 /** The three sections: the value asked for, the title before and after the reply. */
 export const SECTIONS = [
@@ -101,7 +101,7 @@ export default definePage(() => {
 
   function loadUnread(): void {
     getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }).then(
-      (res) => (Number(res.Data) > 0 ? platform.tabBar.showRedDot(MINE_TAB) : platform.tabBar.hideRedDot(MINE_TAB)),
+      (res) => showUnreadDot(Number(res.Data)),
       () => {},
     )
   }
