@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { writeSavedLogin } from '@/platform/cipher'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { TEST_PASS_PHRASE, useFakeApp } from '@/platform/fakeApp'
 import { store } from '@/store'
 import { AutoLogin } from './App'
@@ -62,7 +62,7 @@ describe('AutoLogin', () => {
     p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'abc123' }, TEST_PASS_PHRASE))
     p.on('Account/DoLogin', { Code: 401, Message: '' })
     void AutoLogin()
-    await flush(20)
+    await drain()
     expect(p.navCalls).toEqual([{ method: 'reLaunch', url: '/pages/login-reg/login' }])
     expect(p.splashOpen).toBe(false)
   })

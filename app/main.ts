@@ -5,10 +5,12 @@ import { AutoLogin, onAppHide, onAppShow } from './App'
 import { installPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { Navigator } from './platform/navigator'
+import { token } from './store'
 
 // The browser's back button goes back through the stack; at its root it leaves the app.
 let guarded = false
 const nav = new Navigator({
+  session: token,
   onQuit: () => history.back(),
   onChange: () => {
     if (nav.stack.length > 1 && !guarded) {

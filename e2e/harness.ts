@@ -8,6 +8,23 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../server/app'
 
 export const PHONE = { width: 375, height: 812 }
+/** The longest any step waits for the page (Playwright's own default is 30 s): a fault fails fast. */
+export const WAIT_MS = 10000
+
+const ROOT = join(import.meta.dirname, '..')
+const DIST = join(ROOT, 'dist')
+
+/** The stand-in serves the built app: build it when dist/ has none, or stop at once saying why. */
+export function ensureBuilt(): void {
+  if (existsSync(join(DIST, 'index.html'))) return
+  console.log('e2e: no built app in dist/, building it (vite build)')
+  try {
+    execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: ROOT, stdio: 'inherit' })
+  } catch {
+    throw new Error('e2e: the app could not be built; run "npx vite build" and fix what it reports')
+  }
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('e2e: vite build left no dist/index.html')
+}
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string | undefined {
@@ -40,8 +57,9 @@ export interface Stand {
 }
 
 export async function startStand(): Promise<Stand> {
+  ensureBuilt()
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-'))
-  const server = await buildServer({ dbFile: ':memory:', testMode: true, dataDir, distDir: join(import.meta.dirname, '..', 'dist') })
+  const server = await buildServer({ dbFile: ':memory:', testMode: true, dataDir, distDir: DIST })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -56,6 +74,7 @@ export async function startStand(): Promise<Stand> {
     },
     async newPhone(init = {}) {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      context.setDefaultTimeout(WAIT_MS)
       if (init.storage) {
         await context.addInitScript((entries) => {
           if (!sessionStorage.getItem('__seeded')) {

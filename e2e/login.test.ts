@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { defaultSettings } from '../server/settings'
-import { chromiumPath, startStand, type Stand } from './harness'
+import { chromiumPath, startStand, WAIT_MS, type Stand } from './harness'
 
 /** The saved login deciphered by the openssl command line, as another OpenSSL user would. */
 function opensslDecipher(stored: string, passPhrase: string): string {
@@ -15,7 +15,7 @@ function opensslDecipher(stored: string, passPhrase: string): string {
 /** The 服务 tab is the one shown: its label has the selected colour and the bar shows. */
 async function onServiceTab(page: Page): Promise<void> {
   const first = page.locator('.tab-bar .tab').first()
-  await expect.poll(() => first.evaluate((e) => getComputedStyle(e).color), { timeout: 10000 }).toBe('rgb(193, 31, 36)')
+  await expect.poll(() => first.evaluate((e) => getComputedStyle(e).color), { timeout: WAIT_MS }).toBe('rgb(193, 31, 36)')
 }
 
 async function openSignInFromOrderTab(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPagedList } from '@/common/pagedList'
 import type { PagedResult } from '@/common/query'
+import { drain } from '@/platform/fake'
 
 interface Row {
   id: number
@@ -40,8 +41,6 @@ function fakeBackend(counts: Record<number, number>) {
     },
   }
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('paged list', () => {
   it('walks 23 rows page by page, then stops asking', async () => {
@@ -129,11 +128,11 @@ describe('paged list', () => {
     const [old, fresh] = [be.calls[1], be.calls[2]]
     if (order === 'old reply first') old.answer()
     else fresh.answer()
-    await tick()
+    await drain()
     if (order === 'old reply first') fresh.answer()
     else old.answer()
     await toTab1
-    await tick()
+    await drain()
     expect(list.rows.map((r) => [r.tab, r.id])).toEqual([[1, 1], [1, 2], [1, 3]])
     expect([list.page, list.total, list.footer, list.loading]).toEqual([1, 3, 'nomore', false])
   })
@@ -145,7 +144,7 @@ describe('paged list', () => {
     void list.load()
     const again = list.reset()
     be.calls[0].answer()
-    await tick()
+    await drain()
     expect([list.loading, list.rows.length]).toEqual([true, 0])
     // a bottom reach still waits for the new page 1
     await list.reachBottom()
@@ -222,10 +221,10 @@ describe('paged list', () => {
       be.hold()
       const p = list.load()
       be.calls[0].answer()
-      await tick()
+      await drain()
       expect([list.empty, list.loading, list.footerText]).toEqual([false, true, '努力加载中'])
       be.calls[1].answer()
-      await tick()
+      await drain()
       expect(list.empty).toBe(false)
       be.calls[2].answer()
       await p
@@ -245,7 +244,7 @@ describe('paged list', () => {
     let done = false
     const p = list.refresh().then(() => (done = true))
     expect([list.rows.length, list.page, list.tab]).toEqual([0, 1, 2])
-    await tick()
+    await drain()
     expect(done).toBe(false)
     be.calls[2].answer()
     await p

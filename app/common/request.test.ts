@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { applySettings } from '@/config/appConfig'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { resetStore, saveusermsg, store, updateToken, userphone } from '@/store'
 import { FormalUrl, getRequest, NETWORK_TOAST, resetRequestLayer, storedPathOf, uploadimg } from './request'
 
@@ -44,7 +44,7 @@ describe('getRequest', () => {
   ])('judges %s', async (_name, reply, want, toasts) => {
     p.on('A/B', reply)
     const state = settled(getRequest({ url: 'A/B' }))
-    await flush()
+    await drain()
     expect(state()).toBe(want)
     expect(p.toasts.map((t) => t.message)).toEqual(toasts)
     expect(p.toasts.every((t) => t.kind === 'plain' && t.duration === 2000)).toBe(true)
@@ -63,7 +63,7 @@ describe('getRequest', () => {
     userphone('13800000001')
     p.on('A/B', { Code: 401, Message: '登录过期' })
     const calls = [getRequest({ url: 'A/B' }), getRequest({ url: 'A/B' }), getRequest({ url: 'A/B' })].map(settled)
-    await flush()
+    await drain()
     expect(calls.map((c) => c())).toEqual(['pending', 'pending', 'pending'])
     expect(p.navCalls).toEqual([{ method: 'reLaunch', url: '/pages/login-reg/login' }])
     expect(p.toasts).toEqual([])
@@ -79,7 +79,7 @@ describe('getRequest', () => {
     const late = getRequest({ url: 'A/B' })
     updateToken({ Token: 'new' })
     release({ Code: 401 })
-    await flush()
+    await drain()
     expect(settled(late)()).toBe('pending')
     expect(store.usermsg).toEqual({ Token: 'new' })
     expect(p.navCalls).toEqual([])
@@ -89,7 +89,7 @@ describe('getRequest', () => {
     p.on('Account/DoLogin', { Code: 401 })
     void getRequest({ url: 'Account/DoLogin' })
     void getRequest({ url: 'Account/DoLogin' })
-    await flush()
+    await drain()
     expect(p.navCalls.length).toBe(1)
     expect(p.splashOpen).toBe(false)
   })

@@ -2,11 +2,11 @@
 // so callers handle success and, where they must, re-arm their controls on failure.
 import { AppConfig, settings } from '@/config/appConfig'
 import { platform } from '@/platform'
-import { token, updateToken } from '@/store'
+import { token } from '@/store'
 import type { ResponseEnvelope } from './query'
+import { endSession } from './session'
 
 export const NETWORK_TOAST = '当前您的网络欠佳，请稍候刷新!'
-const LOGIN_PAGE = '/pages/login-reg/login'
 
 /** The back end's base URL, ending in "/". */
 export function FormalUrl(): string {
@@ -59,9 +59,7 @@ function sessionOver(sentWith: string): void {
   if (token() !== sentWith) return
   if (sentWith === '' && restartedSignedOut) return
   restartedSignedOut = true
-  updateToken({})
-  // the launch may still be waiting behind the splash
-  void platform.nav.reLaunch(LOGIN_PAGE).then(() => platform.splash.close())
+  void endSession()
 }
 
 function readEnvelope(text: string): ResponseEnvelope | null {

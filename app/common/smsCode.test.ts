@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeApp } from '@/platform/fakeApp'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { NETWORK_TOAST } from './request'
 import { createSmsCode, SMS_TICK_MS } from './smsCode'
 
@@ -22,7 +22,7 @@ describe('SmsCodeButton', () => {
     phone = '1380000000'
     const b = make()
     b.send()
-    await flush()
+    await drain()
     expect(messages()).toEqual([['error', '手机号错误!']])
     expect(p.requests).toEqual([])
     expect(b.running).toBe(false)
@@ -33,7 +33,7 @@ describe('SmsCodeButton', () => {
   it('sends DoVerify with the number and no body, then "已发送!"', async () => {
     const b = make()
     b.send()
-    await flush()
+    await drain()
     expect(p.requests.map((r) => [r.op, r.query, r.body])).toEqual([['Sys/SmsVerification/DoVerify', { phone: '13800000001' }, undefined]])
     expect(messages()).toEqual([['success', '已发送!']])
   })
@@ -41,7 +41,7 @@ describe('SmsCodeButton', () => {
   it('counts 60s at 996 ms, 0s at the 61st tick and "重新发送" at the 62nd', async () => {
     const b = make()
     b.send()
-    await flush()
+    await drain()
     expect(b.sendcode).toBe('发送验证码')
     vi.advanceTimersByTime(SMS_TICK_MS - 1)
     expect(b.sendcode).toBe('发送验证码')
@@ -66,7 +66,7 @@ describe('SmsCodeButton', () => {
     b.send()
     ticks(10)
     b.send()
-    await flush()
+    await drain()
     expect(p.sent('Sys/SmsVerification/DoVerify')).toHaveLength(1)
     expect(b.sendcode).toBe('51s')
   })
@@ -74,11 +74,11 @@ describe('SmsCodeButton', () => {
   it('a bad number during a count-down toasts and leaves the count-down alone', async () => {
     const b = make()
     b.send()
-    await flush()
+    await drain()
     ticks(3)
     phone = '123'
     b.send()
-    await flush()
+    await drain()
     expect(messages()).toEqual([['success', '已发送!'], ['error', '手机号错误!']])
     expect(p.requests).toHaveLength(1)
     ticks(1)
@@ -93,7 +93,7 @@ describe('SmsCodeButton', () => {
     expect(b.sendcode).toBe('重新发送')
     ticks(1)
     expect(b.sendcode).toBe('60s')
-    await flush()
+    await drain()
     expect(p.sent('Sys/SmsVerification/DoVerify')).toHaveLength(2)
   })
 
@@ -104,7 +104,7 @@ describe('SmsCodeButton', () => {
     p.on('Sys/SmsVerification/DoVerify', reply)
     const b = make()
     b.send()
-    await flush()
+    await drain()
     expect(messages()).toEqual([['plain', toast]])
     ticks(1)
     expect(b.sendcode).toBe('60s')
@@ -116,7 +116,7 @@ describe('SmsCodeButton', () => {
     // a number the check lets through is digits only; the path is built encoded all the same
     const b = make()
     b.send()
-    await flush()
+    await drain()
     expect(p.requests[0].url).toBe('/api/Sys/SmsVerification/DoVerify?phone=13800000001')
   })
 

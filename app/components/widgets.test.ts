@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, drain, type FakePlatform } from '@/platform/fake'
 import jbdge from './jbdge/jbdge.vue'
 import { badgeText } from './jbdge/jbdge'
 import mySteps from './mySteps/mySteps.vue'
@@ -182,7 +182,7 @@ describe('pagetab', () => {
 
   it('a tap on the third tab emits 2; the mark stays until the screen sets current', async () => {
     const w = mount(pagetab, { props: { list, current: 0 } })
-    await flushPromises()
+    await drain()
     const tabs = () => w.findAll('.van-tab')
     expect(tabs().map((t) => t.text())).toEqual(['待处理3', '处理中', '已完成'])
     await tabs()[2].trigger('click')
@@ -196,7 +196,7 @@ describe('pagetab', () => {
   it('never scrolls, however many tabs it has', async () => {
     const many = Array.from({ length: 8 }, (_, i) => ({ name: `第${i + 1}项` }))
     const w = mount(pagetab, { props: { list: many } })
-    await flushPromises()
+    await drain()
     expect(w.findAll('.van-tab')).toHaveLength(8)
     expect(w.find('.van-tabs__nav').classes()).not.toContain('van-tabs__nav--complete')
     expect(w.findAll('.van-tab--grow')).toHaveLength(0)

@@ -1,5 +1,6 @@
 // The platform for tests: a scripted back end, recorded toasts, dialogs and navigation.
 import { createEventChannel } from './events'
+import { checkTabRule, routeTarget } from './navigator'
 import type { Platform, ShareService, ToastKind } from './types'
 
 export interface RecordedRequest {
@@ -25,7 +26,10 @@ export interface FakePlatform extends Platform {
   /** What the next confirm dialogs answer (default true). */
   dialogAnswers: boolean[]
   alerts: string[]
+  /** Navigations that reached a page of the route table (a path missing from it throws, as in the app). */
   navCalls: { method: string; url: string | number }[]
+  /** Puts the page under test on top of the stack, so that paths relative to it resolve. */
+  at(path: string): void
   stored: Map<string, string>
   redDots: boolean[]
   splashOpen: boolean
@@ -56,7 +60,15 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
   const requests: RecordedRequest[] = []
   const navCalls: FakePlatform['navCalls'] = []
   const stored = new Map<string, string>()
-  let current = ''
+  // the paths of the pages that would be open, bottom first
+  const stack: string[] = []
+  const top = () => stack[stack.length - 1] ?? ''
+  const go = (method: string, url: string, how?: 'push' | 'tab') => {
+    const { route } = routeTarget(url, top())
+    if (how) checkTabRule(how, route)
+    navCalls.push({ method, url })
+    return route.path
+  }
 
   function opOf(url: string) {
     const u = url.startsWith(base) ? url.slice(base.length) : url
@@ -137,25 +149,28 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
       set: (k, v) => void stored.set(k, v),
       remove: (k) => void stored.delete(k),
     },
+    at(path) {
+      stack.splice(0, stack.length, routeTarget('/' + path.replace(/^\/+/, ''), '').route.path)
+    },
     nav: {
       async navigateTo(url) {
-        navCalls.push({ method: 'navigateTo', url })
+        stack.push(go('navigateTo', url, 'push'))
       },
       async redirectTo(url) {
-        navCalls.push({ method: 'redirectTo', url })
+        const path = go('redirectTo', url, 'push')
+        stack.splice(-1, 1, path)
       },
       async navigateBack(delta = 1) {
         navCalls.push({ method: 'navigateBack', url: delta })
+        stack.splice(Math.max(1, stack.length - Math.max(1, delta)))
       },
       async switchTab(url) {
-        navCalls.push({ method: 'switchTab', url })
-        current = url.replace(/^\//, '')
+        stack.splice(0, stack.length, go('switchTab', url, 'tab'))
       },
       async reLaunch(url) {
-        navCalls.push({ method: 'reLaunch', url })
-        current = url.replace(/^\//, '')
+        stack.splice(0, stack.length, go('reLaunch', url))
       },
-      currentPath: () => current,
+      currentPath: top,
     },
     tabBar: {
       showRedDot: (i) => void (p.redDots[i] = true),
@@ -220,7 +235,11 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
   return p
 }
 
-/** Let pending promise chains run (replies, toasts) without advancing timers. */
-export async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve()
+// taken before any case fakes the timers: a turn of the real event loop comes only once every
+// pending promise chain has run
+const realSetImmediate = globalThis.setImmediate
+
+/** Runs every pending promise chain (replies, toasts, handlers) to its end, without advancing timers. */
+export function drain(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve))
 }

@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { resetRequestLayer } from '@/common/request'
 import { applySettings, type RuntimeSettings } from '@/config/appConfig'
-import { resetStore } from '@/store'
+import { resetStore, token } from '@/store'
 import { installPlatform } from './index'
-import { createFakePlatform, type FakePlatform } from './fake'
-import type { PageHandle } from './page'
+import { createFakePlatform, drain, type FakePlatform } from './fake'
+import { Navigator, routeTarget, type PageInstance } from './navigator'
+import { createPageScope, type PageFactory, type PageHandle, type PageHooks } from './page'
 
 export const TEST_PASS_PHRASE = 'abcdefghij0123456789klmnop'
 
@@ -40,10 +41,15 @@ export function useFakeApp({ timers = true, settings = {} }: FakeAppOptions = {}
 /** A page handle that keeps every title the model sets, oldest first. */
 export interface FakePage extends PageHandle {
   readonly titles: string[]
+  /** The page leaves the stack, as the navigator does it: its scope closes, then the model's onUnload runs. */
+  unload(model?: PageHooks): Promise<void>
 }
 
+/** The handle of the page at `path`, which must be a page of the route table. */
 export function fakePage(path: string, query: Record<string, string> = {}): FakePage {
+  routeTarget('/' + path, '')
   const titles: string[] = []
+  const scope = createPageScope(token)
   return {
     path,
     query,
@@ -52,5 +58,29 @@ export function fakePage(path: string, query: Record<string, string> = {}): Fake
       titles.push(title)
     },
     stopPullDownRefresh() {},
+    get unloaded() {
+      return scope.unloaded
+    },
+    request: scope.request,
+    latest: scope.latest,
+    async unload(model) {
+      scope.close()
+      await model?.onUnload?.()
+    },
   }
+}
+
+/**
+ * Opens a page in a real navigator (over the session of the store) with the model the view would
+ * make, and waits until its first handlers have run: for what the stack itself decides, such as
+ * the order of life-cycle calls and bottom reaches.
+ */
+export async function mountPage<M extends PageHooks>(url: string, factory: PageFactory<M>): Promise<{ nav: Navigator; page: PageInstance; model: M }> {
+  const nav = new Navigator({ session: token })
+  await nav.navigateTo(url)
+  const page = nav.top()!
+  const model = factory(page.handle)
+  page.attach(model)
+  await drain()
+  return { nav, page, model }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Navigator } from './navigator'
-import { flush } from './fake'
+import { NavigationError, Navigator } from './navigator'
+import { createFakePlatform, drain } from './fake'
 
 // Stands in for the views: every page gets a model that records its life-cycle calls.
 function harness() {
@@ -35,7 +35,7 @@ describe('navigator', () => {
       () => nav.switchTab('/pages/service/service'),
     ]) {
       await step()
-      await flush(20)
+      await drain()
     }
     expect(log).toEqual([
       'service.load', 'service.show',
@@ -54,7 +54,7 @@ describe('navigator', () => {
     await nav.navigateTo('/pages/login-reg/login')
     await nav.navigateTo('/pages/login-reg/forgetpwd')
     await nav.switchTab('/pages/service/service')
-    await flush(40)
+    await drain()
     expect(nav.stack.map((p) => p.path)).toEqual(['pages/service/service'])
     expect(log.filter((l) => l.endsWith('unload'))).toEqual(['forgetpwd.unload', 'login.unload'])
   })
@@ -64,7 +64,7 @@ describe('navigator', () => {
     await nav.switchTab('/pages/service/service')
     await nav.navigateTo('/mysPage/pages/persons/persons')
     await nav.reLaunch('/pages/login-reg/login')
-    await flush(40)
+    await drain()
     expect(nav.stack.map((p) => p.path)).toEqual(['pages/login-reg/login'])
     expect(nav.tabs.size).toBe(0)
     expect(log).toContain('service.unload')
@@ -94,7 +94,24 @@ describe('navigator', () => {
     const page = nav.top()!
     void page.run('onHide')
     page.attach({ onLoad: (q) => void calls.push('load ' + q.x), onShow: () => void calls.push('show'), onHide: () => void calls.push('hide') })
-    await flush(20)
+    await drain()
     expect(calls).toEqual(['load 你', 'show', 'hide'])
+  })
+})
+
+describe('the fake navigator of page-model tests', () => {
+  it('opens only pages of the route table, relative to the page on top, with the app\'s tab rules', async () => {
+    const p = createFakePlatform()
+    await expect(p.nav.navigateTo('/pages/service/payment-cod')).rejects.toThrow(NavigationError)
+    await expect(p.nav.navigateTo('/pages/mys/mys')).rejects.toThrow(NavigationError)
+    await expect(p.nav.switchTab('/pages/index/news')).rejects.toThrow(NavigationError)
+    // relative to nothing: no page of that name
+    await expect(p.nav.navigateTo('payment-code?status=1')).rejects.toThrow(NavigationError)
+    p.at('pages/service/service')
+    await p.nav.navigateTo('payment-code?status=1')
+    expect(p.nav.currentPath()).toBe('pages/service/payment-code')
+    await p.nav.navigateBack()
+    expect(p.nav.currentPath()).toBe('pages/service/service')
+    expect(p.navCalls).toEqual([{ method: 'navigateTo', url: 'payment-code?status=1' }, { method: 'navigateBack', url: 1 }])
   })
 })

@@ -3,7 +3,7 @@
 // attaches the page's model; life-cycle calls wait for that.
 import { reactive, shallowReactive } from 'vue'
 import { findRoute, type RouteEntry } from '@/config/routes'
-import type { PageHandle, PageHooks, PageSlot } from './page'
+import { createPageScope, type PageHandle, type PageHooks, type PageSlot } from './page'
 import { resolvePath, splitUrl } from './paths'
 import type { Navigation } from './types'
 
@@ -15,24 +15,50 @@ export interface PageInstance extends PageSlot {
   path: string
   query: Record<string, string>
   state: { title: string; refreshing: boolean }
-  /** Runs a life-cycle handler once the model is attached; handlers run in order. */
+  /**
+   * Runs a life-cycle handler once the model is attached; handlers run in order. A bottom reach
+   * while an earlier handler is still running (a list loading its page) is dropped, not queued.
+   */
   run(hook: keyof PageHooks, arg?: unknown): Promise<void>
   model(): PageHooks | undefined
+  /** The page leaves the stack: replies still out are dropped from now on. */
+  close(): void
 }
 
 let nextId = 1
 
-function createInstance(route: RouteEntry, query: Record<string, string>): PageInstance {
+/** Where a page path leads from the page at `fromPath`; only pages of the route table. */
+export function routeTarget(url: string, fromPath: string): { route: RouteEntry; query: Record<string, string> } {
+  const { path, query } = splitUrl(resolvePath(url, fromPath))
+  const route = findRoute(path)
+  if (!route) throw new NavigationError(`no page ${path}`)
+  return { route, query }
+}
+
+/** The tab rule of each way of opening a page. */
+export function checkTabRule(how: 'push' | 'tab', route: RouteEntry): void {
+  if (how === 'push' && route.isTabBar) throw new NavigationError('a tab page is reached by switching tabs')
+  if (how === 'tab' && !route.isTabBar) throw new NavigationError('not a tab page')
+}
+
+function createInstance(route: RouteEntry, query: Record<string, string>, session: () => string): PageInstance {
   let model: PageHooks | undefined
   let resolveReady!: () => void
   const ready = new Promise<void>((r) => (resolveReady = r))
   let chain: Promise<void> = ready
+  let pending = 0
   const state = reactive({ title: route.title ?? '', refreshing: false })
+  const scope = createPageScope(session)
   const handle: PageHandle = {
     path: route.path,
     query,
     setTitle: (t) => (state.title = t),
     stopPullDownRefresh: () => (state.refreshing = false),
+    get unloaded() {
+      return scope.unloaded
+    },
+    request: scope.request,
+    latest: scope.latest,
   }
   return {
     id: nextId++,
@@ -47,14 +73,18 @@ function createInstance(route: RouteEntry, query: Record<string, string>): PageI
       resolveReady()
     },
     model: () => model,
+    close: () => scope.close(),
     run(hook, arg) {
+      if (hook === 'onReachBottom' && pending > 0) return chain
+      pending += 1
       chain = chain.then(async () => {
         const fn = model?.[hook] as ((a?: unknown) => unknown) | undefined
-        if (!fn) return
         try {
-          await fn.call(model, arg)
+          if (fn) await fn.call(model, arg)
         } catch (e) {
           console.error(`${route.path} ${hook}`, e)
+        } finally {
+          pending -= 1
         }
       })
       return chain
@@ -62,7 +92,9 @@ function createInstance(route: RouteEntry, query: Record<string, string>): PageI
   }
 }
 
-export interface NavigatorEvents {
+export interface NavigatorOptions {
+  /** The current session's token ("" signed out): a page drops replies sent in another session. */
+  session?: () => string
   /** The app asked to leave (back at the root of the stack). */
   onQuit?(): void
   /** After every change of the stack. */
@@ -75,7 +107,7 @@ export class Navigator implements Navigation {
   /** Tab pages kept alive while another tab shows. */
   readonly tabs = shallowReactive(new Map<string, PageInstance>())
 
-  constructor(private readonly events: NavigatorEvents = {}) {}
+  constructor(private readonly events: NavigatorOptions = {}) {}
 
   top(): PageInstance | undefined {
     return this.stack[this.stack.length - 1]
@@ -93,20 +125,18 @@ export class Navigator implements Navigation {
   }
 
   private target(url: string): { route: RouteEntry; query: Record<string, string> } {
-    const { path, query } = splitUrl(resolvePath(url, this.currentPath()))
-    const route = findRoute(path)
-    if (!route) throw new NavigationError(`no page ${path}`)
-    return { route, query }
+    return routeTarget(url, this.currentPath())
   }
 
   private open(route: RouteEntry, query: Record<string, string>): PageInstance {
-    const page = createInstance(route, query)
+    const page = createInstance(route, query, this.events.session ?? (() => ''))
     void page.run('onLoad', query)
     void page.run('onShow')
     return page
   }
 
   private unload(page: PageInstance): void {
+    page.close()
     void page.run('onUnload')
   }
 
@@ -116,7 +146,7 @@ export class Navigator implements Navigation {
 
   async navigateTo(url: string): Promise<void> {
     const { route, query } = this.target(url)
-    if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tabs')
+    checkTabRule('push', route)
     void this.top()?.run('onHide')
     this.stack.push(this.open(route, query))
     this.changed()
@@ -124,7 +154,7 @@ export class Navigator implements Navigation {
 
   async redirectTo(url: string): Promise<void> {
     const { route, query } = this.target(url)
-    if (route.isTabBar) throw new NavigationError('a tab page is reached by switching tabs')
+    checkTabRule('push', route)
     const old = this.stack.pop()
     if (old) this.unloadUnlessTab(old)
     this.stack.push(this.open(route, query))
@@ -147,7 +177,7 @@ export class Navigator implements Navigation {
 
   async switchTab(url: string): Promise<void> {
     const { route } = this.target(url)
-    if (!route.isTabBar) throw new NavigationError('not a tab page')
+    checkTabRule('tab', route)
     const top = this.top()
     if (top && top.path === route.path && this.stack.length === 1) return
     // leaving closes every pushed page

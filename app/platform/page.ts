@@ -10,12 +10,71 @@ export interface PageHooks {
   onPullDownRefresh?(): void | Promise<void>
 }
 
+/** The newest-only form of a page's request: see PageScope.latest. */
+export interface LatestSlot {
+  <T>(reply: Promise<T>): Promise<T>
+  /** The query was replaced without a new send (a cleared field): the reply still out is dropped. */
+  drop(): void
+}
+
+/**
+ * Replies a page may still apply. Wrap a request the moment it is sent:
+ * `page.request(getRequest({ url, data }))`. A reply, or a failure, that arrives after the page
+ * unloaded or after the session changed (the token at arrival is not the token at send) never
+ * settles, like a 401: the page's handlers simply do not run, so nothing may wait on such a
+ * promise to free a lock that outlives the page.
+ */
+export interface PageScope {
+  /** True once the page has left the stack. */
+  readonly unloaded: boolean
+  request<T>(reply: Promise<T>): Promise<T>
+  /** A slot for one query: each call through it also drops the reply of the call before it. */
+  latest(): LatestSlot
+}
+
 /** What a page model may ask of its own page. */
-export interface PageHandle {
+export interface PageHandle extends PageScope {
   readonly path: string
   readonly query: Record<string, string>
   setTitle(title: string): void
   stopPullDownRefresh(): void
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+/** One page's scope; `session` gives the current session's token ("" signed out). */
+export function createPageScope(session: () => string): PageScope & { close(): void } {
+  let closed = false
+
+  function keep<T>(reply: Promise<T>, newest: () => boolean): Promise<T> {
+    const sentWith = session()
+    const live = () => !closed && session() === sentWith && newest()
+    return reply.then(
+      (value) => (live() ? value : never<T>()),
+      (error: unknown) => {
+        if (live()) throw error
+        return never<T>()
+      },
+    )
+  }
+
+  return {
+    get unloaded() {
+      return closed
+    },
+    close() {
+      closed = true
+    },
+    request: (reply) => keep(reply, () => true),
+    latest() {
+      let last = 0
+      const slot = <T>(reply: Promise<T>): Promise<T> => {
+        const mine = ++last
+        return keep(reply, () => mine === last)
+      }
+      return Object.assign(slot, { drop: () => void ++last })
+    },
+  }
 }
 
 export type PageFactory<M extends PageHooks> = (page: PageHandle) => M

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
 import { call, login, testServer } from '../testing'
@@ -22,6 +22,18 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
+/** A call whose settling the test can look at without waiting for it. */
+function track<T>(reply: Promise<T>) {
+  const t = { reply, done: false }
+  void reply.then(() => (t.done = true))
+  return t
+}
+
+/** Turns of the event loop (which is not faked) until the call settles, at most as many as any call needs that waits for nothing. */
+async function runUnclocked(t: { done: boolean }): Promise<void> {
+  for (let i = 0; i < 100 && !t.done; i++) await new Promise((r) => setImmediate(r))
+}
+
 const ctl = async (name: string, payload: Record<string, unknown>) =>
   (await app.inject({ method: 'POST', url: '/__test/' + name, payload })).json()
 
@@ -44,24 +56,33 @@ describe('test controls', () => {
     expect((await call(app, 'Sys/Extra/GetPing', { Value: 'B' })).Code).toBe(1001)
   })
 
-  it('delay: the next call waits', async () => {
-    await ctl('delay', { op: 'Sys/Extra/GetPing', ms: 150 })
-    const t0 = Date.now()
-    expect((await call(app, 'Sys/Extra/GetPing')).Data).toBe('pong')
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
-    const t1 = Date.now()
-    await call(app, 'Sys/Extra/GetPing')
-    expect(Date.now() - t1).toBeLessThan(100)
-  })
+  describe('on a fake clock', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
+    afterEach(() => void vi.useRealTimers())
 
-  it('offline: operations hang until it is turned off', async () => {
-    await ctl('offline', { on: true })
-    let done = false
-    const pending = call(app, 'Sys/Extra/GetPing').then((r) => { done = true; return r })
-    await new Promise((r) => setTimeout(r, 100))
-    expect(done).toBe(false)
-    await app.inject({ method: 'GET', url: '/__test/offline?on=0' })
-    expect((await pending).Data).toBe('pong')
+    it('delay: the next call waits', async () => {
+      await ctl('delay', { op: 'Sys/Extra/GetPing', ms: 150 })
+      const delayed = track(call(app, 'Sys/Extra/GetPing'))
+      await runUnclocked(delayed)
+      await vi.advanceTimersByTimeAsync(149)
+      expect(delayed.done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await delayed.reply).Data).toBe('pong')
+      // only the next call was delayed: the one after it needs no clock
+      const next = track(call(app, 'Sys/Extra/GetPing'))
+      await runUnclocked(next)
+      expect(next.done).toBe(true)
+    })
+
+    it('offline: operations hang until it is turned off', async () => {
+      await ctl('offline', { on: true })
+      const hanging = track(call(app, 'Sys/Extra/GetPing'))
+      await runUnclocked(hanging)
+      await vi.advanceTimersByTimeAsync(600000)
+      expect(hanging.done).toBe(false)
+      await app.inject({ method: 'GET', url: '/__test/offline?on=0' })
+      expect((await hanging.reply).Data).toBe('pong')
+    })
   })
 
   it('reset: reseeds (sessions end, seed rows come back)', async () => {

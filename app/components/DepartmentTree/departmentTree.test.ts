@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { useFakeApp } from '@/platform/fakeApp'
 import { createDepartmentTree, type DepartmentNode } from './departmentTree'
 
@@ -28,7 +28,7 @@ beforeEach(() => {
 async function loaded(mask = true) {
   const tree = createDepartmentTree({ mask, defaultPhoto: '/mysPage/static/thead.png' })
   await tree.load('2')
-  await flush()
+  await drain()
   return tree
 }
 const find = (nodes: DepartmentNode[], name: string): DepartmentNode | undefined => {
@@ -70,7 +70,7 @@ describe('DepartmentTreeBrowser', () => {
     await tree.tap(root)
     expect([root.opens, root.stickys]).toEqual([2, false])
     await tree.tap(root)
-    await flush()
+    await drain()
     expect([root.opens, root.stickys]).toEqual([1, true])
     expect(p.sent('Sys/Employee/GetList').map(deptOf)).toEqual([1, 1])
   })
@@ -83,7 +83,7 @@ describe('DepartmentTreeBrowser', () => {
     for (let i = 0; i < 3; i++) {
       await tree.tap(office)
       await tree.tap(empty)
-      await flush()
+      await drain()
     }
     expect(office.opens).toBe(1)
     expect(empty.opens).toBe(1)

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { ok } from '@/platform/fake'
+import { drain, ok } from '@/platform/fake'
 import { useFakeApp } from '@/platform/fakeApp'
 import DepartmentTree from './DepartmentTree.vue'
 import { createDepartmentTree } from './departmentTree'
@@ -25,11 +25,11 @@ describe('DepartmentTree', () => {
     const tree = createDepartmentTree({ mask: false, defaultPhoto: '' })
     const w = mount(DepartmentTree, { props: { tree }, slots: { row: ({ row }: { row: { EmployeeName: string } }) => h('i', { class: 'who' }, row.EmployeeName) } })
     await tree.load('1')
-    await flushPromises()
+    await drain()
     expect(w.findAll('.root-head').map((e) => [e.text(), e.classes('sticky')])).toEqual([['栎川集团', true], ['另一集团', false]])
     for (const name of ['二级', '三级', '四级']) {
       await w.findAll('.sub-head').find((e) => e.text() === name)!.trigger('click')
-      await flushPromises()
+      await drain()
     }
     expect(w.findAll('.sub-head').map((e) => e.text())).toEqual(['二级', '三级', '四级'])
     // children before the department's own people, at every level

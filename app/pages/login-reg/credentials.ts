@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { inLengthRange, isLetterOrDigit, isMobile } from '@/common/validate'
 
-export const LOGIN_PAGE = '/pages/login-reg/login'
 export const FORGOT_PAGE = '/pages/login-reg/forgetpwd'
 export const AGREEMENT_PAGE = '/pages/login-reg/useragreement'
 export const PRIVACY_PAGE = '/pages/login-reg/useryszc'
@@ -36,4 +35,3 @@ export const codeFormatCheck = (f: CredentialFields) => [inLengthRange(f.vercode
 export const pwdLengthCheck = (f: CredentialFields) => [inLengthRange(f.pwd, 6, 12), MSG_PWD_LENGTH] as const
 
 export const showError = (message: string) => platform.toast.show({ kind: 'error', message })
-export const openPage = (url: string) => platform.nav.navigateTo(url)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeApp } from '@/platform/fakeApp'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { NETWORK_TOAST } from '@/common/request'
 import { createForgotPasswordForm } from './forgetpwd'
 
@@ -58,7 +58,7 @@ describe('ForgotPasswordForm', () => {
     void f.confirm()
     f.form.phone = 'bad'
     await f.confirm()
-    await flush()
+    await drain()
     expect(p.requests).toHaveLength(1)
     expect(toasts()).toEqual([])
   })

@@ -1,11 +1,12 @@
 // The password reset: the guard first, then the checks, DoForGetPassWord, and a restart at sign-in.
 import { createGuard } from '@/common/guard'
 import { getRequest } from '@/common/request'
+import { endSession } from '@/common/session'
 import { createSmsCode } from '@/common/smsCode'
 import { firstFailure } from '@/common/validate'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { codeFormatCheck, credentialFields, LOGIN_PAGE, phoneCheck, pwdCharsCheck, pwdLengthCheck, showError, toggleEye } from './credentials'
+import { codeFormatCheck, credentialFields, phoneCheck, pwdCharsCheck, pwdLengthCheck, showError, toggleEye } from './credentials'
 
 export const FAIL_REARM_MS = 2000
 export const RESTART_MS = 1500
@@ -35,7 +36,7 @@ export function createForgotPasswordForm() {
     void platform.toast.show({ kind: 'success', message: '修改成功!' })
     restart = setTimeout(() => {
       guard.rearm(0)
-      void platform.nav.reLaunch(LOGIN_PAGE)
+      void endSession()
     }, RESTART_MS)
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TEST_PASS_PHRASE, useFakeApp } from '@/platform/fakeApp'
 import { decryptText, readSavedLogin } from '@/platform/cipher'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { NETWORK_TOAST } from '@/common/request'
 import { store } from '@/store'
 import { createLoginScreen } from './login'
@@ -61,7 +61,7 @@ describe('LoginScreen', () => {
     let close!: () => void
     p.toast.show = () => new Promise((r) => (close = r))
     const done = screen().login()
-    await flush()
+    await drain()
     expect(p.navCalls).toEqual([])
     close()
     await done
@@ -74,11 +74,11 @@ describe('LoginScreen', () => {
     const s = screen()
     void s.login()
     void s.login()
-    await flush()
+    await drain()
     expect(p.sent('Account/DoLogin')).toHaveLength(1)
     expect(s.istap).toBe(false)
     reply(ok({ Token: 'tok' }))
-    await flush()
+    await drain()
     vi.advanceTimersByTime(1999)
     expect(s.istap).toBe(false)
     vi.advanceTimersByTime(1)
@@ -89,7 +89,7 @@ describe('LoginScreen', () => {
     p.on('Account/DoLogin', 'hang')
     const s = screen()
     void s.login()
-    await flush()
+    await drain()
     s.form.pwd = ''
     await s.login()
     expect(messages()).toEqual(['请输入密码!'])

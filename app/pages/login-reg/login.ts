@@ -1,5 +1,6 @@
 // The sign-in screen: number and password, the guard, the saved login, then the "服务" tab.
 import { createGuard } from '@/common/guard'
+import { openPage } from '@/common/navigate'
 import { getRequest } from '@/common/request'
 import type { ResponseEnvelope } from '@/common/query'
 import { firstFailure } from '@/common/validate'
@@ -8,7 +9,7 @@ import { platform } from '@/platform'
 import { writeSavedLogin } from '@/platform/cipher'
 import { definePage } from '@/platform/page'
 import { updateToken } from '@/store'
-import { AGREEMENT_PAGE, credentialFields, FORGOT_PAGE, openPage, phoneCheck, PRIVACY_PAGE, pwdCharsCheck, showError, toggleEye } from './credentials'
+import { AGREEMENT_PAGE, credentialFields, FORGOT_PAGE, phoneCheck, PRIVACY_PAGE, pwdCharsCheck, showError, toggleEye } from './credentials'
 
 export const SERVICE_TAB = '/pages/service/service'
 export const GUARD_MS = 2000

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeApp } from '@/platform/fakeApp'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { NETWORK_TOAST } from '@/common/request'
 import { createRegisterForm, LAYER_TOAST_MS } from './reg'
 
@@ -78,7 +78,7 @@ describe('RegisterForm', () => {
     await form().register()
     expect(toasts()).toEqual([['plain', layer]])
     vi.advanceTimersByTime(LAYER_TOAST_MS)
-    await flush()
+    await drain()
     expect(toasts()).toEqual([['plain', layer], ['error', '验证码错误!']])
     expect(p.sent('Account/DoRegister')).toEqual([])
     expect(p.navCalls).toEqual([])
@@ -100,10 +100,10 @@ describe('RegisterForm', () => {
     const f = form()
     void f.register()
     void f.register()
-    await flush()
+    await drain()
     expect(p.sent('Sys/SmsVerification/DoCheck')).toHaveLength(1)
     reply(fail('服务异常'))
-    await flush()
+    await drain()
     vi.advanceTimersByTime(1999)
     await f.register()
     expect(p.sent('Sys/SmsVerification/DoCheck')).toHaveLength(1)

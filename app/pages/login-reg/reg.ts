@@ -1,12 +1,13 @@
 // The registration form: the agreement, number, code and password checks, DoCheck, then DoRegister.
 import { reactive } from 'vue'
 import { createGuard } from '@/common/guard'
+import { openPage } from '@/common/navigate'
 import { getRequest } from '@/common/request'
 import { createSmsCode } from '@/common/smsCode'
 import { firstFailure } from '@/common/validate'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { AGREEMENT_PAGE, codeFormatCheck, credentialFields, openPage, phoneCheck, pwdCharsCheck, pwdLengthCheck, showError, toggleEye } from './credentials'
+import { AGREEMENT_PAGE, codeFormatCheck, credentialFields, phoneCheck, pwdCharsCheck, pwdLengthCheck, showError, toggleEye } from './credentials'
 
 export const GUARD_MS = 2000
 /** How long the request layer's toast shows: "验证码错误!" follows it rather than replacing it. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { saveusermsg, store, updateToken } from '@/store'
 import factory from './mys'
@@ -24,7 +24,7 @@ describe('MineTab', () => {
     p.redDots[3] = true
     const m = factory(page)
     m.onShow()
-    await flush()
+    await drain()
     expect(m.state.cover).toBe(true)
     expect(p.requests).toEqual([])
     expect(p.redDots[3]).toBe(true)
@@ -39,7 +39,7 @@ describe('MineTab', () => {
       ['Pms/PrivateWallet/GetSelectSelf', {}, undefined],
       ['Sys/MessageWeb/GetCountSelf', {}, undefined],
     ])
-    await flush()
+    await drain()
     expect(m.state.card).toEqual({ photo: '/api/ImagesPath/emp/1001.png', name: '测试甲', department: '综合部' })
     expect(store.phonenum).toBe('13800000001')
     expect([m.state.balance, m.state.meals]).toEqual(['12.50', [0, 0, 0]])
@@ -55,7 +55,7 @@ describe('MineTab', () => {
     p.redDots[3] = true
     const m = factory(page)
     m.onShow()
-    await flush()
+    await drain()
     expect(m.state.card.name).toBe('-')
     expect(m.state.card.department).toBe('-')
     expect(m.state.card.photo).not.toContain('ImagesPath')
@@ -64,7 +64,7 @@ describe('MineTab', () => {
     p.on('Sys/Employee/GetSelect', fail('服务异常'))
     store.phonenum = '13800000009'
     m.onShow()
-    await flush()
+    await drain()
     expect([m.state.balance, store.phonenum]).toEqual(['3.45', '13800000009'])
   })
 

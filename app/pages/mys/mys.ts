@@ -3,14 +3,14 @@ import { reactive } from 'vue'
 import { savedot } from '@/common/format'
 import { getRequest, imageUrl } from '@/common/request'
 import { ownEmployeeId } from '@/common/self'
+import { endSession } from '@/common/session'
 import { platform } from '@/platform'
-import { definePage } from '@/platform/page'
+import { definePage, type PageHandle } from '@/platform/page'
 import { asset } from '@/static'
-import { isSignedIn, token, updateToken, userphone } from '@/store'
+import { isSignedIn, userphone } from '@/store'
 import { showUnreadDot } from '@/common/unread'
 
 export const DEFAULT_PHOTO = '/static/mys/dfuimg.png'
-export const LOGIN_PAGE = '/pages/login-reg/login'
 export const PERSONAL_CENTRE = '/mysPage/pages/persons/persons'
 
 export interface MenuRow { title: string; icon: string; count: number | ''; url?: string }
@@ -22,7 +22,7 @@ export function photoAddress(stored: unknown): string {
   return text(stored) ? imageUrl(text(stored)) : asset(DEFAULT_PHOTO)
 }
 
-export function createMineTab() {
+export function createMineTab(page: PageHandle) {
   const state = reactive({
     cover: false,
     card: { photo: asset(DEFAULT_PHOTO), name: '', department: '' },
@@ -37,12 +37,6 @@ export function createMineTab() {
     ] as MenuRow[],
   })
 
-  /** A reply is applied only while the session it was asked in lasts. */
-  function inSession<T>(sentWith: string, apply: (data: T) => void) {
-    return (res: { Data: T }) => {
-      if (token() === sentWith) apply(res.Data)
-    }
-  }
   const ignore = () => {
     // the request layer has shown why; the tab keeps what it showed
   }
@@ -50,8 +44,7 @@ export function createMineTab() {
   async function signOut(): Promise<void> {
     const yes = await platform.dialog.confirm({ content: '确认退出登录?', showCancel: true })
     if (!yes) return
-    updateToken({})
-    await platform.nav.reLaunch(LOGIN_PAGE)
+    await endSession()
   }
 
   return {
@@ -62,25 +55,24 @@ export function createMineTab() {
         return
       }
       state.cover = false
-      const sentWith = token()
       const id = ownEmployeeId()
       if (id) {
-        getRequest({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) }).then(inSession(sentWith, (d: Record<string, unknown> | null) => {
-          const rec = d ?? {}
+        page.request(getRequest({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) })).then((res) => {
+          const rec: Record<string, unknown> = res.Data ?? {}
           userphone(text(rec.ContactNumber))
           state.card = { photo: photoAddress(rec.EmployeePhoto), name: text(rec.EmployeeName) || '-', department: text(rec.DepartmentName) || '-' }
-        }), ignore)
+        }, ignore)
       }
-      getRequest({ url: 'Pms/PrivateWallet/GetSelectSelf' }).then(inSession(sentWith, (d: Record<string, unknown> | null) => {
-        const w = d ?? {}
+      page.request(getRequest({ url: 'Pms/PrivateWallet/GetSelectSelf' })).then((res) => {
+        const w: Record<string, unknown> = res.Data ?? {}
         state.balance = savedot(Number(w.PrivateWalletAmount) || 0)
         state.meals = [count(w.PrivateWalletMorning), count(w.PrivateWalletNoon), count(w.PrivateWalletNight)]
-      }), ignore)
-      getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }).then(inSession(sentWith, (d: unknown) => {
-        const n = count(d)
+      }, ignore)
+      page.request(getRequest({ url: 'Sys/MessageWeb/GetCountSelf' })).then((res) => {
+        const n = count(res.Data)
         state.rows[2].count = n
         showUnreadDot(n)
-      }), ignore)
+      }, ignore)
     },
     openCentre: () => platform.nav.navigateTo(PERSONAL_CENTRE),
     tapRow(row: MenuRow): Promise<void> {
@@ -89,4 +81,4 @@ export function createMineTab() {
   }
 }
 
-export default definePage(() => createMineTab())
+export default definePage((page) => createMineTab(page))

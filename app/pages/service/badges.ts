@@ -2,9 +2,11 @@
 // orders being delivered), added up. Each refresh is a generation: its first answer for an entry
 // replaces the badge, later answers of the same refresh add to it, answers of older refreshes are
 // dropped, so the sum never depends on reply order or on how often the tab was shown and hidden.
+// (Not the page's newest-only form: all answers of the newest refresh count, not just the last.)
 import { getRequest } from '@/common/request'
 import { Condition, where, type PagedQuery, type StepCountBody, type WhereItem } from '@/common/query'
 import type { MenuItem } from '@/common/menu'
+import type { PageScope } from '@/platform/page'
 
 export interface HomeEntry extends MenuItem {
   /** the badge count */
@@ -76,8 +78,8 @@ export interface Badges {
   hide(sections: HomeSection[]): void
 }
 
-/** employeeId: the signed-in user's id once the employee record is in (undefined: none). */
-export function createBadges(employeeId: () => Promise<string | number | undefined>): Badges {
+/** page: the home's own page, whose scope drops late counts; employeeId: the signed-in user's id once the employee record is in (undefined: none). */
+export function createBadges(page: Pick<PageScope, 'request'>, employeeId: () => Promise<string | number | undefined>): Badges {
   let generation = 0
 
   function arrive(entry: HomeEntry, gen: number, n: number): void {
@@ -91,7 +93,7 @@ export function createBadges(employeeId: () => Promise<string | number | undefin
 
   function ask(entry: HomeEntry, gen: number, count: Promise<number>): void {
     // a failed count contributes nothing; the request layer has shown why
-    count.then((n) => arrive(entry, gen, n), () => {})
+    page.request(count).then((n) => arrive(entry, gen, n), () => {})
   }
 
   return {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { fakePage, useFakeApp, type FakePage } from '@/platform/fakeApp'
 import { token, updateToken } from '@/store'
 import factory from './payment-code'
@@ -31,7 +31,7 @@ describe('payment code', () => {
   it('shows the picture, renews it every 30 s, polls every second, and stops everything on unload', async () => {
     const m = open('1')
     m.onLoad({ status: '1' })
-    await flush()
+    await drain()
     expect(m.state.srcimg).toBe(dataUrl(1))
     expect(m.state.pmld).toBe(0.3)
     expect(p.brightnessSets).toEqual([1])
@@ -47,8 +47,8 @@ describe('payment code', () => {
       Where: [{ ColumnName: 'IsRead', Condition: 1, ColumnValue: false }, { ColumnName: 'MessageTitle', Condition: 6, ColumnValue: '消费' }],
     })
 
-    m.onUnload()
-    await flush()
+    await page.unload(m)
+    await drain()
     expect(p.brightnessSets.at(-1)).toBe(0.3)
     const before = p.requests.length
     await vi.advanceTimersByTimeAsync(120000)
@@ -58,7 +58,7 @@ describe('payment code', () => {
   it('a tap renews at once, blank until the reply, without moving the 30 s rhythm', async () => {
     const m = open('1')
     m.onLoad({ status: '1' })
-    await flush()
+    await drain()
     await vi.advanceTimersByTimeAsync(20000)
     const replies: ((b: Uint8Array) => void)[] = []
     p.on('Sys/QRCode/GetConsumeQRCode', () => new Promise<Uint8Array>((r) => replies.push(r)))
@@ -77,17 +77,17 @@ describe('payment code', () => {
     p.on('Sys/QRCode/GetConsumeQRCode', () => new Promise<Uint8Array>((r) => replies.push(r)))
     m.onLoad({ status: '1' })
     void m.tapimg()
-    await flush()
+    await drain()
     replies[1](gif(2))
-    await flush()
+    await drain()
     replies[0](gif(1))
-    await flush()
+    await drain()
     expect(m.state.srcimg).toBe(dataUrl(2))
 
     void m.tapimg()
-    m.onUnload()
+    await page.unload(m)
     replies[2](gif(3))
-    await flush()
+    await drain()
     expect(m.state.srcimg).toBe('')
     expect(p.brightnessSets).toEqual([1, 0.3])
   })
@@ -102,14 +102,14 @@ describe('payment code', () => {
     expect(polls).toHaveLength(1)
     const row = { MessageWebID: 41, MessageTitle: '消费提醒', MessageDescribe: '您已成功消费 12.00 元' }
     answers[0](ok({ AllCount: 1, PageList: [row] }))
-    await flush()
+    await drain()
     await vi.advanceTimersByTimeAsync(1000)
     // the next poll still finds it (the mark-read raced it): it is not shown again
     answers[1](ok({ AllCount: 1, PageList: [row] }))
-    await flush()
+    await drain()
     expect(p.toasts.filter((t) => t.message === row.MessageDescribe)).toEqual([{ kind: 'plain', message: row.MessageDescribe, duration: 3500 }])
     expect(p.sent('Sys/MessageWeb/DoRead').map((r) => r.body)).toEqual([[41]])
-    m.onUnload()
+    await page.unload(m)
   })
 
   it('pass code: its title, no poll ever', async () => {
@@ -120,7 +120,7 @@ describe('payment code', () => {
     expect(p.sent('Sys/QRCode/GetPassCode')).toHaveLength(3)
     expect(p.sent('Sys/QRCode/GetConsumeQRCode')).toHaveLength(0)
     expect(p.sent('Sys/MessageWeb/GetListSelf')).toHaveLength(0)
-    m.onUnload()
+    await page.unload(m)
   })
 
   it('no network: the toast on each picture attempt, the poll failure once until the network is back', async () => {
@@ -144,21 +144,21 @@ describe('payment code', () => {
     p.on('Sys/MessageWeb/GetListSelf', fail('服务异常'))
     await vi.advanceTimersByTimeAsync(3000)
     expect(p.toasts.filter((t) => t.message === '服务异常')).toHaveLength(1)
-    m.onUnload()
+    await page.unload(m)
   })
 
   it('an error reply instead of a picture: its message, or the end of the session on 401', async () => {
     const m = open('2')
     p.on('Sys/QRCode/GetPassCode', [fail('生成失败'), { Code: 401, Message: '登录已过期，请重新登录', Data: null }])
     m.onLoad({ status: '2' })
-    await flush()
+    await drain()
     expect(p.toasts).toEqual([{ kind: 'plain', message: '生成失败', duration: 2000 }])
     expect(m.state.srcimg).toBe('')
     void m.tapimg() // a 401 never settles
-    await flush()
+    await drain()
     expect(token()).toBe('')
     expect(p.navCalls).toEqual([{ method: 'reLaunch', url: '/pages/login-reg/login' }])
     expect(p.brightnessSets).toEqual([])
-    m.onUnload()
+    await page.unload(m)
   })
 })

@@ -34,11 +34,10 @@ const pollBody: PagedQuery = {
 
 export default definePage((page) => {
   const state = reactive({ status: '', srcimg: '', pmld: 0.5 })
-  let alive = true
   let renewTimer: ReturnType<typeof setInterval> | undefined
   let pollTimer: ReturnType<typeof setInterval> | undefined
   // only the newest picture request's reply is applied
-  let picture = 0
+  const picture = page.latest()
   let polling = false
   // a failing poll is shown once, until a poll succeeds again
   let pollFailed = false
@@ -47,32 +46,30 @@ export default definePage((page) => {
   const isPass = () => Number(state.status) === 2
 
   async function getimg(): Promise<void> {
-    const mine = ++picture
     state.srcimg = ''
     let bytes: Uint8Array
     try {
-      bytes = await getPicture(isPass() ? PASS_OP : PAY_OP, isGif)
+      bytes = await picture(getPicture(isPass() ? PASS_OP : PAY_OP, isGif))
     } catch {
       return // the request layer has shown why; brightness stays as it is
     }
-    if (!alive || mine !== picture) return
     state.srcimg = 'data:image/gif;base64,' + base64(bytes)
     void platform.brightness?.set(1)
   }
 
   async function poll(): Promise<void> {
-    if (polling || !alive) return
+    if (polling || page.unloaded) return
     polling = true
     try {
-      const res = await getRequest({ url: 'Sys/MessageWeb/GetListSelf', data: pollBody }, { quiet: true })
+      const res = await page.request(getRequest({ url: 'Sys/MessageWeb/GetListSelf', data: pollBody }, { quiet: true }))
       pollFailed = false
       const row = res.Data?.PageList?.[0]
-      if (!alive || !row || shown.has(row.MessageWebID)) return
+      if (!row || shown.has(row.MessageWebID)) return
       shown.add(row.MessageWebID)
       platform.toast.plain(String(row.MessageDescribe ?? ''), MESSAGE_MS)
       await getRequest({ url: 'Sys/MessageWeb/DoRead', data: [row.MessageWebID] }).catch(() => {})
     } catch (e) {
-      if (alive && !pollFailed) platform.toast.plain(e instanceof RequestFailed ? e.message : NETWORK_TOAST, 2000)
+      if (!pollFailed) platform.toast.plain(e instanceof RequestFailed ? e.message : NETWORK_TOAST, 2000)
       pollFailed = true
     } finally {
       polling = false
@@ -85,7 +82,7 @@ export default definePage((page) => {
     onLoad(query: Record<string, string>) {
       platform.brightness?.get().then(
         (v) => {
-          if (alive && Number.isFinite(v)) state.pmld = v
+          if (!page.unloaded && Number.isFinite(v)) state.pmld = v
         },
         () => {},
       )
@@ -96,7 +93,6 @@ export default definePage((page) => {
       renewTimer = setInterval(() => void getimg(), RENEW_MS)
     },
     onUnload() {
-      alive = false
       clearInterval(renewTimer)
       clearInterval(pollTimer)
       void platform.brightness?.set(state.pmld)

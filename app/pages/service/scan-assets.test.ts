@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import factory from './scan-assets'
@@ -25,7 +25,7 @@ async function open(params: unknown, stockOut: unknown = ok({ AllCount: 1, PageL
   p.on('Ops/StorehouseRecord/GetRecordListSelf', stockOut)
   const m = factory(fakePage('pages/service/scan-assets', { ids: 'A100' }))
   m.onLoad({ ids: 'A100' })
-  await flush()
+  await drain()
   return m
 }
 

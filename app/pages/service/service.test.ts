@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, flush, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { store, updateToken } from '@/store'
 import factory from './service'
@@ -37,6 +37,7 @@ function setup(opts: { signedIn?: boolean } = {}) {
   p.on('Account/GetMenuApp', (b: unknown) => ok((MENUS[(b as { Value: string }).Value] ?? []).map(item)))
   p.on('WF/NodeRecord/GetListSelfCount', ok(0))
   p.on('Ofs/OfficeSuppliesOrder/GetList', ok({ AllCount: 0, PageList: [] }))
+  p.at('pages/service/service')
   return factory(fakePage('pages/service/service'))
 }
 
@@ -46,7 +47,7 @@ describe('service tab signed out', () => {
   it('shows the fixed menu, sends nothing, and every tap asks to sign in', async () => {
     const m = setup({ signedIn: false })
     m.onShow()
-    await flush()
+    await drain()
     expect(m.state.showlogged).toBe(true)
     expect(m.state.signedOut.map((s) => s.items.length)).toEqual([11, 3, 5])
     expect(m.state.signedOut[0].items[0]).toEqual({ name: '访客邀约', icon: '/api/ImagesPath/xcx/se4.png' })
@@ -72,7 +73,7 @@ describe('service tab show sequence', () => {
     const m = setup()
     const menus = held(p, 'Account/GetMenuApp')
     m.onShow()
-    await flush()
+    await drain()
     expect(store.userinfomation.EmployeeName).toBe('测试甲')
     expect(p.redDots[3]).toBe(true)
     expect(m.state.sections.map((s) => s.title)).toEqual(['日常服务', '资产管理', '生活服务'])
@@ -81,7 +82,7 @@ describe('service tab show sequence', () => {
       expect(menus.map((x) => menuValue(x.req))).toEqual([value])
       expect(p.sent('WF/NodeRecord/GetListSelfCount')).toHaveLength(0)
       menus.shift()!.answer(ok((MENUS[value]).map(item)))
-      await flush()
+      await drain()
     }
     expect(m.state.firsttop).toBe(false)
     expect(m.state.sections.map((s) => s.title)).toEqual(['日常服务', '行政资产', '生活服务'])
@@ -95,7 +96,7 @@ describe('service tab show sequence', () => {
 
     m.onHide()
     m.onShow()
-    await flush()
+    await drain()
     expect(p.sent('Account/GetMenuApp')).toHaveLength(3)
     expect(p.sent('Account/GetEmployeeInfoByWallet')).toHaveLength(2)
     expect(p.sent('Sys/MessageWeb/GetCountSelf')).toHaveLength(2)
@@ -111,14 +112,14 @@ describe('service tab show sequence', () => {
     m.onShow()
     m.onHide()
     m.onShow()
-    await flush()
+    await drain()
     expect(menus).toHaveLength(1)
     while (menus.length) {
       const x = menus.shift()!
       x.answer(ok(MENUS[menuValue(x.req)].map(item)))
-      await flush()
+      await drain()
     }
-    await flush(20)
+    await drain()
     expect(p.sent('Account/GetMenuApp').map(menuValue)).toEqual(['日常服务APP', '行政资产APP', '智慧餐饮APP'])
     expect(p.sent('WF/NodeRecord/GetListSelfCount')).toHaveLength(5)
     expect(entry(m, 0, '日常维修').msgnum).toBe(5)
@@ -128,21 +129,34 @@ describe('service tab show sequence', () => {
     const m = setup()
     p.on('Account/GetMenuApp', [fail('服务异常'), ok(MENUS['日常服务APP'].map(item)), fail('服务异常'), ok(MENUS['行政资产APP'].map(item)), ok(MENUS['智慧餐饮APP'].map(item))])
     m.onShow()
-    await flush(30)
+    await drain()
     expect(m.state.firsttop).toBe(true)
     expect(p.toasts).toContainEqual({ kind: 'plain', message: '服务异常', duration: 2000 })
     m.onHide()
     m.onShow()
-    await flush(30)
+    await drain()
     // section 1 in, section 2 failed: the load ends, no badges on the first load
     expect(m.state.sections.map((s) => s.title)).toEqual(['日常服务', '资产管理', '生活服务'])
     expect(p.sent('WF/NodeRecord/GetListSelfCount')).toHaveLength(0)
     m.onHide()
     m.onShow()
-    await flush(30)
+    await drain()
     expect(p.sent('Account/GetMenuApp').map(menuValue)).toEqual(['日常服务APP', '日常服务APP', '行政资产APP', '行政资产APP', '智慧餐饮APP'])
     expect(m.state.sections.map((s) => s.title)).toEqual(['日常服务', '行政资产', '生活服务'])
     expect(p.sent('WF/NodeRecord/GetListSelfCount')).toHaveLength(5)
+  })
+
+  it('drops the unread count and the employee record of a session that has since changed hands', async () => {
+    const m = setup()
+    const counts = held(p, 'Sys/MessageWeb/GetCountSelf')
+    const records = held(p, 'Account/GetEmployeeInfoByWallet')
+    m.onShow()
+    await drain()
+    updateToken({ Token: 'tok-2' })
+    counts[0].answer(ok(4))
+    records[0].answer(ok({ EmployeeID: 1001, EmployeeName: '测试甲' }))
+    await drain()
+    expect([p.redDots[3], store.userinfomation]).toEqual([false, {}])
   })
 
   it('sets or removes the red dot of the mine tab, and leaves it on a failed count', async () => {
@@ -151,7 +165,7 @@ describe('service tab show sequence', () => {
     p.redDots[3] = true
     for (const dot of [false, true, true]) {
       m.onShow()
-      await flush()
+      await drain()
       expect(p.redDots[3]).toBe(dot)
       m.onHide()
     }
@@ -161,7 +175,7 @@ describe('service tab show sequence', () => {
 describe('badges', () => {
   async function loaded(m: ReturnType<typeof setup>) {
     m.onShow()
-    await flush(40)
+    await drain()
   }
 
   it('adds the two answers of an entry in either order and starts again on the next show', async () => {
@@ -172,16 +186,16 @@ describe('badges', () => {
     const [a, b] = repair()
     b.answer(ok(3))
     a.answer(ok(2))
-    await flush()
+    await drain()
     expect(entry(m, 0, '日常维修').msgnum).toBe(5)
 
     m.onHide()
     m.onShow()
-    await flush(20)
+    await drain()
     const [a2, b2] = repair().slice(2)
     a2.answer(ok(0))
     b2.answer(ok(1))
-    await flush()
+    await drain()
     expect(entry(m, 0, '日常维修').msgnum).toBe(1)
   })
 
@@ -192,25 +206,25 @@ describe('badges', () => {
     const claims = () => counts.filter((c) => countKey(c.req).includes('资产申领工单'))
     // first refresh: section 2 starts without reset marks, its answers add to 0
     claims()[0].answer(ok(1))
-    await flush()
+    await drain()
     // the tab is left and shown again while the second answer is still out
     m.onHide()
     m.onShow()
-    await flush(20)
+    await drain()
     claims()[1].answer(ok(1))
-    await flush()
+    await drain()
     expect(entry(m, 1, '资产领用').msgnum).toBe(1)
     claims()[2].answer(ok(1))
     claims()[3].answer(ok(1))
-    await flush()
+    await drain()
     expect(entry(m, 1, '资产领用').msgnum).toBe(2)
 
     m.onHide()
     m.onShow()
-    await flush(20)
+    await drain()
     claims()[4].answer(fail())
     claims()[5].answer(fail())
-    await flush()
+    await drain()
     expect(entry(m, 1, '资产领用').msgnum).toBe(2)
   })
 
@@ -254,21 +268,21 @@ describe('entering a feature', () => {
   it('warns on a disabled entry, opens an enabled one, and opens the quick-button pages', async () => {
     const m = setup()
     m.onShow()
-    await flush(40)
+    await drain()
     await m.tapitem(entry(m, 0, '访客邀约'))
     expect(p.toasts).toContainEqual({ kind: 'warning', message: '暂无权限!', duration: undefined })
     expect(p.navCalls).toEqual([])
-    await m.tapitem(entry(m, 0, '日常维修'))
-    await m.tapnav(1)
-    await m.tapnav(2)
-    await m.tapnav(3)
+    for (const tap of [() => m.tapitem(entry(m, 0, '日常维修')), () => m.tapnav(1), () => m.tapnav(2), () => m.tapnav(3)]) {
+      await tap()
+      p.at('pages/service/service') // back on the tab
+    }
     expect(p.navCalls.map((c) => c.url)).toEqual(['/pages/index/news', 'payment-code?status=1', 'payment-code?status=2', '/mysOrder/pages/wallet/wallet-info'])
   })
 
   it('laundry: an alert without the share service, else the launch with the query encoded', async () => {
     const m = setup()
     m.onShow()
-    await flush(40)
+    await drain()
     await m.tapitem(entry(m, 2, '洗衣服务'))
     expect(p.alerts).toEqual(['当前环境不支持微信操作!'])
 
@@ -277,7 +291,7 @@ describe('entering a feature', () => {
     store.userinfomation.EmployeeName = '甲&token=x'
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await m.tapitem(entry(m, 2, '洗衣服务'))
-    await flush()
+    await drain()
     expect(launches).toEqual([{ id: 'wx-app', path: '/pages/index/index?tel=13800000001&customerName=%E7%94%B2%26token%3Dx&token=tok-1', type: 0 }])
     expect(log.mock.calls.flat().join(' ')).not.toContain('tok-1')
 
@@ -310,7 +324,7 @@ describe('scanning', () => {
     p.on('Dev/Device/GetList', ok({ AllCount: 1, PageList: [{ DeviceName: '7号巡更点' }] }))
     p.scanResults.push(text)
     await m.tapnav(0)
-    await flush()
+    await drain()
     const seen = [
       ...p.navCalls.map((c) => `asset ${decodeURIComponent(String(c.url).split('ids=')[1])}`),
       ...p.sent('Dev/Device/GetList').map((r) => `patrol ${(r.body as { Where: { ColumnValue: string }[] }).Where[0].ColumnValue}`),

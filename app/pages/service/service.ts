@@ -8,6 +8,7 @@ import { NO_RIGHT, openPage } from '@/common/navigate'
 import { Condition, where } from '@/common/query'
 import { getRequest, xcxImageUrl } from '@/common/request'
 import { SCAN_ASSET, parseScan } from '@/common/scan'
+import { LOGIN_PAGE } from '@/common/session'
 import { showUnreadDot } from '@/common/unread'
 import { settings } from '@/config/appConfig'
 import { platform } from '@/platform'
@@ -16,7 +17,6 @@ import { withQuery } from '@/platform/paths'
 import { saveusermsg, store, token } from '@/store'
 import { createBadges, type HomeEntry, type HomeSection } from './badges'
 
-export const LOGIN_PAGE = '/pages/login-reg/login'
 export const SCAN_RETRY = '请重试'
 export const NO_WEIXIN = '当前环境不支持微信操作!'
 
@@ -66,7 +66,7 @@ function asJson(v: unknown): string {
   }
 }
 
-export default definePage(() => {
+export default definePage((page) => {
   const state = reactive({
     showlogged: true,
     firsttop: true,
@@ -82,25 +82,21 @@ export default definePage(() => {
   let employeeLoad: Promise<void> = Promise.resolve()
   const patrolGuard = createGuard()
 
-  const badges = createBadges(async () => {
+  const badges = createBadges(page, async () => {
     await employeeLoad
     const id = store.userinfomation?.EmployeeID
     return id === undefined || id === null ? undefined : id
   })
 
   function loadEmployee(): void {
-    const sentWith = token()
-    employeeLoad = getRequest({ url: 'Account/GetEmployeeInfoByWallet' }).then(
-      (res) => {
-        // a reply for a session that has since ended or changed hands is not this user's record
-        if (token() === sentWith) saveusermsg(res.Data)
-      },
+    employeeLoad = page.request(getRequest({ url: 'Account/GetEmployeeInfoByWallet' })).then(
+      (res) => saveusermsg(res.Data),
       () => {},
     )
   }
 
   function loadUnread(): void {
-    getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }).then(
+    page.request(getRequest({ url: 'Sys/MessageWeb/GetCountSelf' })).then(
       (res) => showUnreadDot(Number(res.Data)),
       () => {},
     )

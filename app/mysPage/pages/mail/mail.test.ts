@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { saveusermsg, updateToken } from '@/store'
 import book from './mail-list'
@@ -69,14 +69,21 @@ describe('EmployeeSearchList', () => {
     p.on('Sys/Employee/GetList', () => new Promise((r) => held.push(r)))
     const m = search(fakePage('mysPage/pages/mail/searchs'))
     m.onLoad({ status: '1', namet: '' })
+    const answer = (i: number, name: string) => held[i](ok({ AllCount: 1, PageList: [{ EmployeeID: i, EmployeeName: name }] }))
     m.setKeyword('甲')
-    const first = m.search()
+    void m.search()
     m.setKeyword('乙')
-    const second = m.search()
-    held[1](ok({ AllCount: 1, PageList: [{ EmployeeID: 2, EmployeeName: '乙' }] }))
-    held[0](ok({ AllCount: 1, PageList: [{ EmployeeID: 1, EmployeeName: '甲' }] }))
-    await Promise.all([first, second])
+    void m.search()
+    answer(1, '乙')
+    answer(0, '甲')
+    await drain()
     expect(m.state.rows.map((r) => r.EmployeeName)).toEqual(['乙'])
+    m.setKeyword('丙')
+    void m.search()
+    m.setKeyword('')
+    answer(2, '丙')
+    await drain()
+    expect(m.state.rows).toEqual([])
   })
 })
 
@@ -109,7 +116,7 @@ describe('EmployeeDetail', () => {
     p.on('Sys/Employee/GetSelect', fail('记录不存在'))
     const m = detail(fakePage('mysPage/pages/mail/employee-details'))
     await m.onLoad({ ids: '99' })
-    await flush()
+    await drain()
     expect(m.rows.value.map((r) => r.value)).toEqual(['-', '-', '-', '-', '-'])
   })
 })

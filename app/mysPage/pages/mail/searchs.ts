@@ -5,7 +5,7 @@ import { Condition, where, type PagedResult, type WhereItem } from '@/common/que
 import { getRequest } from '@/common/request'
 import { decorateEmployee, type EmployeeRow } from '@/components/DepartmentTree/departmentTree'
 import { platform } from '@/platform'
-import { definePage } from '@/platform/page'
+import { definePage, type PageHandle } from '@/platform/page'
 import { callRow, DEFAULT_HEAD, openDetail } from './people'
 
 export const EMPTY_START = '请输入姓名~'
@@ -18,10 +18,10 @@ export function searchWhere(keyword: string, status: string, namet: string): Whe
   return w
 }
 
-export function createEmployeeSearch() {
+export function createEmployeeSearch(page: PageHandle) {
   const state = reactive({ status: '', namet: '', keyword: '', rows: [] as EmployeeRow[], emptyText: EMPTY_START })
   // Only the newest search (or clearing) may fill the list.
-  let generation = 0
+  const results = page.latest()
 
   return {
     state,
@@ -32,13 +32,14 @@ export function createEmployeeSearch() {
     setKeyword(text: string) {
       state.keyword = text
       if (text === '') {
-        generation += 1
+        results.drop()
         state.rows = []
       }
     },
     async search(): Promise<void> {
       state.rows = []
-      const gen = ++generation
+      // even a search that sends nothing replaces the one still out
+      results.drop()
       const keyword = state.keyword
       if (keyword === '') {
         void platform.toast.show({ kind: 'warning', message: '请输入姓名!' })
@@ -46,14 +47,13 @@ export function createEmployeeSearch() {
       }
       let res
       try {
-        res = await getRequest<PagedResult<Record<string, unknown>>>({
+        res = await results(getRequest<PagedResult<Record<string, unknown>>>({
           url: 'Sys/Employee/GetList',
           data: { PageCurrent: 1, PageSize: 10000, OrderField: 'EmployeeMark', OrderType: false, Where: searchWhere(keyword, state.status, state.namet) },
-        })
+        }))
       } catch {
         return
       }
-      if (gen !== generation) return
       state.rows = (res.Data?.PageList ?? []).map((r) => decorateEmployee(r, { mask: true, defaultPhoto: DEFAULT_HEAD }))
       if (state.rows.length === 0) state.emptyText = EMPTY_NONE
     },
@@ -62,4 +62,4 @@ export function createEmployeeSearch() {
   }
 }
 
-export default definePage(() => createEmployeeSearch())
+export default definePage((page) => createEmployeeSearch(page))

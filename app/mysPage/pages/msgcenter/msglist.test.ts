@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, ok, type FakePlatform } from '@/platform/fake'
-import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { drain, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, mountPage, useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import factory, { timeLabel } from './msglist'
 
@@ -16,12 +16,16 @@ beforeEach(() => {
   p.on('Sys/MessageWeb/DoRead', ok())
 })
 
-function serve(total: number, unread: number[]) {
+/** Serves `total` messages; pages that `hold` picks wait in the returned list until the test lets them go. */
+function serve(total: number, unread: number[], hold: (page: number) => boolean = () => false) {
   const all = Array.from({ length: total }, (_, i) => msg(i + 1, !unread.includes(i + 1)))
+  const held: (() => void)[] = []
   p.on('Sys/MessageWeb/GetListSelf', (b: unknown) => {
     const { PageCurrent, PageSize } = b as { PageCurrent: number; PageSize: number }
-    return ok({ AllCount: total, PageList: all.slice((PageCurrent - 1) * PageSize, PageCurrent * PageSize) })
+    const reply = ok({ AllCount: total, PageList: all.slice((PageCurrent - 1) * PageSize, PageCurrent * PageSize) })
+    return hold(PageCurrent) ? new Promise((r) => held.push(() => r(reply))) : reply
   })
+  return held
 }
 
 describe('MessageCenterList', () => {
@@ -34,7 +38,7 @@ describe('MessageCenterList', () => {
     serve(35, [5, 9])
     const m = factory(page)
     await m.onLoad()
-    await flush()
+    await drain()
     expect(p.sent('Sys/MessageWeb/GetListSelf')[0].body).toEqual({ PageCurrent: 1, PageSize: 80, OrderField: 'CreateDateTime', OrderType: true })
     expect(p.sent('Sys/MessageWeb/DoRead').map((r) => r.body)).toEqual([[5, 9]])
     expect([m.list.rows.length, m.list.footerText, m.list.showFooter]).toEqual([35, '已加载全部', true])
@@ -50,11 +54,31 @@ describe('MessageCenterList', () => {
     expect(m.list.footerText).toBe('轻轻上拉')
     await m.onReachBottom()
     await m.onReachBottom()
-    await flush()
+    await drain()
     expect(p.sent('Sys/MessageWeb/DoRead').map((r) => r.body)).toEqual([[4, 12], [85]])
     expect(m.list.rows.length).toBe(170)
     // the dots stay after marking
     expect(m.list.rows.filter((r) => r.unread)).toHaveLength(3)
+  })
+
+  it('bottom reaches while a page loads are ignored, not queued; the next reach after it asks for the next page', async () => {
+    const held = serve(400, [], (page) => page > 1)
+    const pages = () => p.sent('Sys/MessageWeb/GetListSelf').map((r) => (r.body as { PageCurrent: number }).PageCurrent)
+    const { page, model } = await mountPage('/mysPage/pages/msgcenter/msglist', factory)
+    expect([pages(), model.list.rows.length]).toEqual([[1], 80])
+
+    for (let i = 0; i < 3; i++) void page.run('onReachBottom')
+    await drain()
+    expect(model.list.footerText).toBe('努力加载中')
+    held.shift()!()
+    await drain()
+    expect([pages(), model.list.rows.length, model.list.footerText]).toEqual([[1, 2], 160, '轻轻上拉'])
+
+    void page.run('onReachBottom')
+    await drain()
+    held.shift()!()
+    await drain()
+    expect([pages(), model.list.rows.length]).toEqual([[1, 2, 3], 240])
   })
 
   it('no messages: the empty view and no footer', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { saveusermsg, store, updateToken, userphone } from '@/store'
 import pwdFactory from './updatepwd'
@@ -102,7 +102,7 @@ describe('ChangePhoneWizard', () => {
     const m = wizard()
     expect(m.number).toBe('13800000001')
     m.sendCode()
-    await flush()
+    await drain()
     vi.advanceTimersByTime(996 * 3)
     expect(m.sms.sendcode).not.toBe('发送验证码')
     m.setCode('123456')
@@ -111,7 +111,7 @@ describe('ChangePhoneWizard', () => {
     expect([m.state.step, m.state.code, m.number, m.sms.sendcode, m.sms.sendtime]).toEqual([2, '', '', '发送验证码', 60])
     m.setNumber('13700000001')
     m.sendCode()
-    await flush()
+    await drain()
     expect(p.sent('Sys/SmsVerification/DoVerify').map((r) => r.query.phone)).toEqual(['13800000001', '13700000001'])
     m.setCode('654321')
     await m.next()

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, flush, ok, type FakePlatform } from '@/platform/fake'
-import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fakePage, useFakeApp, type FakePage } from '@/platform/fakeApp'
 import { saveusermsg, updateToken } from '@/store'
 import factory from './personinfo'
 import crop, { CROP_RESULT_EVENT } from './avatar/avatar-crop'
 
-const page = fakePage('mysPage/pages/persons/personinfo')
 const RECORD = { EmployeeID: 1001, EmployeeName: '测试甲', EmployeePhoto: 'emp/1001.png', EmployeeSex: '女', EmployeeBirthday: '', Education: '', ContactMail: 'jia@lichuan.example', Domicile: '', PoliticalFace: '', DepartmentName: '综合部', ContactAddress: '栎川大厦 26 层' }
 
 const app = useFakeApp()
 let p: FakePlatform
+let page: FakePage
 beforeEach(() => {
+  page = fakePage('mysPage/pages/persons/personinfo')
   vi.setSystemTime(new Date(2026, 4, 20, 10, 0, 0))
   p = app.p
   updateToken({ Token: 't1', EmployeeID: 1001 })
@@ -59,8 +60,8 @@ describe('PersonalInfoForm', () => {
     let closeToast = () => {}
     p.toast.show = () => new Promise<void>((r) => (closeToast = r))
     const sending = m.submit()
-    await flush()
-    m.onUnload()
+    await drain()
+    await page.unload(m)
     closeToast()
     await sending
     expect(p.navCalls).toEqual([])
@@ -113,7 +114,7 @@ describe('PersonalInfoForm', () => {
     c.onLoad(Object.fromEntries(new URLSearchParams(url.split('?')[1])))
     await c.attach({} as HTMLElement)
     await c.confirm()
-    await flush()
+    await drain()
     expect(p.cropSources).toEqual(['blob:picked'])
     expect(p.cropRenders).toEqual([{ width: 300, height: 300, fileType: 'png' }])
     expect(p.sent('Sys/File/DoUploadImage').map((r) => r.filepath)).toEqual(['blob:cropped'])
@@ -126,18 +127,32 @@ describe('PersonalInfoForm', () => {
     const m = await opened()
     p.on('Sys/File/DoUploadImage', 'fail')
     p.events.emit(CROP_RESULT_EVENT, 'blob:one')
-    await flush()
+    await drain()
     expect(m.state.photo).toBe('/api/ImagesPath/emp/1001.png')
     expect(p.sent('Sys/Employee/DoUpdateImage')).toHaveLength(0)
     p.on('Sys/File/DoUploadImage', ok([{ FilePath: 'upload/x.png' }]))
     p.on('Sys/Employee/DoUpdateImage', fail('头像文件不存在'))
     p.events.emit(CROP_RESULT_EVENT, 'blob:two')
-    await flush()
+    await drain()
     expect(m.state.photo).toBe('/api/ImagesPath/emp/1001.png')
   })
 })
 
 describe('AvatarCropScreen', () => {
+  it('closes a crop surface that opens after the screen was left', async () => {
+    let opened!: () => void
+    let destroyed = 0
+    p.cropper!.open = () => new Promise((r) => (opened = () => r({ replace: async () => {}, render: async () => 'blob:x', destroy: () => void destroyed++ })))
+    const cropPage = fakePage('mysPage/pages/persons/avatar/avatar-crop')
+    const c = crop(cropPage)
+    c.onLoad({ src: 'blob:p' })
+    const attaching = c.attach({} as HTMLElement)
+    await cropPage.unload(c)
+    opened()
+    await attaching
+    expect([destroyed, c.state.ready]).toEqual([1, false])
+  })
+
   it('reports a failed render in a dialog and hands nothing back', async () => {
     const seen: unknown[] = []
     p.events.on(CROP_RESULT_EVENT, (v) => seen.push(v))

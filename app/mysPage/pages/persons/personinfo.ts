@@ -7,7 +7,7 @@ import { createGuard } from '@/common/guard'
 import { getRequest, imageUrl, uploadimg } from '@/common/request'
 import { ownEmployeeIdValue } from '@/common/self'
 import { platform } from '@/platform'
-import { definePage } from '@/platform/page'
+import { definePage, type PageHandle } from '@/platform/page'
 import { asset } from '@/static'
 import { CROP_RESULT_EVENT, cropPageUrl } from './avatar/avatar-crop'
 
@@ -54,7 +54,7 @@ const emptyProfile = (): Profile => profileOf({})
 
 export type PickKind = 'education' | 'political'
 
-export function createPersonalInfo() {
+export function createPersonalInfo(page: PageHandle) {
   const state = reactive({
     /** the record this form edits; nothing is sent until it has loaded */
     employeeId: '' as string | number,
@@ -69,7 +69,6 @@ export function createPersonalInfo() {
     selectKind: 'education' as PickKind,
   })
   const guard = createGuard()
-  let unloaded = false
 
   const rows = computed(() => {
     const f = state.form
@@ -128,7 +127,7 @@ export function createPersonalInfo() {
     if (!done) return
     await platform.toast.show({ kind: 'success', message: '修改成功!' })
     // left already (system back): going back again would close the screen below
-    if (!unloaded) await platform.nav.navigateBack()
+    if (!page.unloaded) await platform.nav.navigateBack()
   }
 
   return {
@@ -150,7 +149,6 @@ export function createPersonalInfo() {
       }
     },
     onUnload() {
-      unloaded = true
       platform.events.off(CROP_RESULT_EVENT, listener)
       guard.dispose()
     },
@@ -221,4 +219,4 @@ export function createPersonalInfo() {
   }
 }
 
-export default definePage(() => createPersonalInfo())
+export default definePage((page) => createPersonalInfo(page))

@@ -1,13 +1,12 @@
 // The phone change: prove the old number by SMS code, then the new one, then a restart at sign-in.
 import { reactive } from 'vue'
 import { getRequest } from '@/common/request'
+import { endSession } from '@/common/session'
 import { createSmsCode, type SmsCode } from '@/common/smsCode'
 import { inLengthRange, isMobile } from '@/common/validate'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { store, updateToken } from '@/store'
-
-export const LOGIN_PAGE = '/pages/login-reg/login'
+import { store } from '@/store'
 
 export function createChangePhone() {
   const state = reactive({
@@ -65,8 +64,7 @@ export function createChangePhone() {
       } catch {
         return // the request layer has shown why; the wizard stays in step 2
       }
-      updateToken({})
-      await platform.nav.reLaunch(LOGIN_PAGE)
+      await endSession()
     },
     onUnload() {
       holder.sms.dispose()

@@ -3,12 +3,11 @@ import { reactive } from 'vue'
 import { createGuard } from '@/common/guard'
 import { getRequest } from '@/common/request'
 import { ownEmployeeId } from '@/common/self'
+import { endSession } from '@/common/session'
 import { isLetterOrDigit } from '@/common/validate'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { updateToken } from '@/store'
 
-export const LOGIN_PAGE = '/pages/login-reg/login'
 export const RESTART_MS = 1500
 /** The sign-in field takes 12 characters: a longer password could never be typed there. */
 export const PASSWORD_MAX = 12
@@ -75,11 +74,8 @@ export function createChangePassword() {
         return
       }
       void platform.toast.show({ kind: 'success', message: '修改成功!' })
-      updateToken({})
-      setTimeout(() => {
-        guard.rearm(0)
-        void platform.nav.reLaunch(LOGIN_PAGE)
-      }, RESTART_MS)
+      // the old password's session is over at once; the restart waits for the toast
+      void endSession(RESTART_MS)
     },
   }
 }

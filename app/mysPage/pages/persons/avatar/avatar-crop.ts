@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { CropSession } from '@/platform'
-import { definePage } from '@/platform/page'
+import { definePage, type PageHandle } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 
 export const CROP_PAGE = '/mysPage/pages/persons/avatar/avatar-crop'
@@ -21,11 +21,10 @@ const size = (v: string | undefined, def: number) => {
   return Number.isInteger(n) && n > 0 && n <= 2000 ? n : def
 }
 
-export function createAvatarCrop() {
+export function createAvatarCrop(page: PageHandle) {
   const state = reactive({ src: '', busy: false, ready: false })
   let settings: CropSettings = { destWidth: 300, destHeight: 300, rectWidth: 200, rectHeight: 200, fileType: 'png' }
   let session: CropSession | undefined
-  let closed = false
   let container: HTMLElement | undefined
   let opening = false
 
@@ -34,7 +33,8 @@ export function createAvatarCrop() {
     opening = true
     try {
       const s = await platform.cropper.open(container, { src: state.src, frameWidth: settings.rectWidth, frameHeight: settings.rectHeight })
-      if (closed) return s.destroy()
+      // the screen was left while the surface opened
+      if (page.unloaded) return s.destroy()
       session = s
       state.ready = true
     } catch {
@@ -84,11 +84,10 @@ export function createAvatarCrop() {
     },
     cancel: () => platform.nav.navigateBack(),
     onUnload() {
-      closed = true
       session?.destroy()
       session = undefined
     },
   }
 }
 
-export default definePage(() => createAvatarCrop())
+export default definePage((page) => createAvatarCrop(page))

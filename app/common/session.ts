@@ -1,0 +1,18 @@
+// The end of a session, whoever ends it (sign-out, a 401, a changed password or phone): the store
+// is emptied and the app restarts at the sign-in screen with every page closed.
+import { platform } from '@/platform'
+import { updateToken } from '@/store'
+
+export const LOGIN_PAGE = '/pages/login-reg/login'
+
+function restartAtSignIn(): Promise<void> {
+  // the launch may still be waiting behind the splash
+  return platform.nav.reLaunch(LOGIN_PAGE).then(() => platform.splash.close())
+}
+
+/** Empties the session now and restarts at sign-in, after restartAfterMs when a screen still shows a word first. */
+export function endSession(restartAfterMs = 0): Promise<void> {
+  updateToken({})
+  if (restartAfterMs <= 0) return restartAtSignIn()
+  return new Promise((resolve) => setTimeout(() => resolve(restartAtSignIn()), restartAfterMs))
+}
