@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
 import { verifyCode } from '../server/modules/qrcodes'
+import { roster } from '../server/staff/roster'
 import { chromiumPath, startStand, type Stand } from './harness'
 
 const QR_LIB = join(import.meta.dirname, '..', 'node_modules', 'qr-scanner')
@@ -56,7 +57,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
       const r = await w.QrScanner.scanImage(picture, { qrEngine: w.__createQrWorker(), returnDetailedScanResult: true })
       return r.data
     }, src)
-    expect(verifyCode(text)).toEqual({ kind: 'consume', EmployeeID: 1001 })
+    expect(verifyCode(text)).toEqual({ kind: 'consume', EmployeeID: roster.jia.EmployeeID })
     await context.close()
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from './testing'
 import { SESSION_IDLE_MS } from './core/session'
+import { roster } from './staff/roster'
 
 let app: FastifyInstance
 let token: string
@@ -71,14 +72,14 @@ describe('envelope and sessions', () => {
 
 describe('Account/DoLogin', () => {
   it('signs in with the seed password and answers the login result', async () => {
-    const r = await call(app, 'Account/DoLogin', { LoginID: '13800000002', LoginPWD: 'abc123' })
+    const r = await call(app, 'Account/DoLogin', { LoginID: roster.yi.login, LoginPWD: 'abc123' })
     expect(r.Code).toBe(1001)
-    expect(r.Data).toMatchObject({ EmployeeID: 1002, LoginID: '13800000002', EmployeeName: '测试乙' })
+    expect(r.Data).toMatchObject({ EmployeeID: roster.yi.EmployeeID, LoginID: roster.yi.login, EmployeeName: '测试乙' })
     expect(r.Data.Token).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it('answers 1002 (never 401) for a wrong password or an unknown account', async () => {
-    for (const body of [{ LoginID: '13800000001', LoginPWD: 'abc124' }, { LoginID: '13800000099', LoginPWD: 'abc123' }, { LoginID: '', LoginPWD: '' }]) {
+    for (const body of [{ LoginID: roster.jia.login, LoginPWD: 'abc124' }, { LoginID: '13800000099', LoginPWD: 'abc123' }, { LoginID: '', LoginPWD: '' }]) {
       expect(await call(app, 'Account/DoLogin', body)).toEqual({ Code: 1002, Message: '账号或密码错误!', Data: null })
     }
   })
@@ -90,9 +91,9 @@ describe('Account/DoLogin', () => {
   })
 
   it('takes identity from the token, not the body', async () => {
-    const r = await call(app, 'WF/NodeRecord/GetListSelf', { PageSize: 100, EmployeeIDHandle: 1002, Where: [] }, token)
-    expect(r.Data.PageList.every((x: { EmployeeIDHandle: number }) => x.EmployeeIDHandle === 1001)).toBe(true)
-    const t2 = await login(app, '13800000002')
+    const r = await call(app, 'WF/NodeRecord/GetListSelf', { PageSize: 100, EmployeeIDHandle: roster.yi.EmployeeID, Where: [] }, token)
+    expect(r.Data.PageList.every((x: { EmployeeIDHandle: number }) => x.EmployeeIDHandle === roster.jia.EmployeeID)).toBe(true)
+    const t2 = await login(app, roster.yi.login)
     expect((await call(app, 'WF/NodeRecord/GetListSelf', {}, t2)).Data.AllCount).toBe(0)
   })
 })

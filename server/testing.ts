@@ -1,6 +1,7 @@
 // Helpers for the stand-in's tests: a fresh in-memory server, JSON calls through app.inject, sign-in.
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
+import { roster, SEED_PASSWORD } from './staff/roster'
 
 export async function testServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   return buildServer({ dbFile: ':memory:', ...opts })
@@ -19,7 +20,7 @@ export async function call(app: FastifyInstance, op: string, body?: unknown, tok
   return res.json() as Env
 }
 
-export async function login(app: FastifyInstance, LoginID = '13800000001', LoginPWD = 'abc123'): Promise<string> {
+export async function login(app: FastifyInstance, LoginID: string = roster.jia.login, LoginPWD = SEED_PASSWORD): Promise<string> {
   const r = await call(app, 'Account/DoLogin', { LoginID, LoginPWD })
   if (r.Code !== 1001) throw new Error('login failed: ' + r.Message)
   return r.Data.Token as string

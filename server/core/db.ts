@@ -1,9 +1,12 @@
-// Opening the database, creating the modules' tables and seeding a fresh database once.
+// Opening the database and bringing it up to the modules' steps: each step of each module is
+// applied once, in module order, and recorded in ModuleStep, so a module or a step added later
+// reaches an existing database file without a reset.
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { hashPassword } from './password'
 import { writeInside } from './files'
+import { timeText } from './time'
 import type { SeedContext, ServerModule } from './types'
 
 export function openDatabase(file: string): Database {
@@ -15,15 +18,49 @@ export function openDatabase(file: string): Database {
   return db
 }
 
-const META = 'CREATE TABLE IF NOT EXISTS Meta (Key TEXT PRIMARY KEY, Value TEXT NOT NULL);'
+const MODULE_STEP = `
+CREATE TABLE IF NOT EXISTS ModuleStep (
+  Module TEXT NOT NULL,
+  Step INTEGER NOT NULL,
+  Name TEXT NOT NULL,
+  AppliedAt TEXT NOT NULL,
+  PRIMARY KEY (Module, Step)
+);`
 
-/** Creates every module's tables (IF NOT EXISTS) and seeds when the database is fresh. */
+/**
+ * A database seeded before steps were recorded (a Meta row 'seeded') holds, per module, what these
+ * first steps give; they are recorded as applied and the later ones run. Frozen: never changes.
+ */
+const BEFORE_STEPS: Record<string, number> = {
+  org: 2, account: 1, wf: 2, messages: 2, sms: 1, wallet: 2, menus: 1, officeOrders: 2, patrol: 2,
+}
+
+function checkSteps(modules: ServerModule[]): void {
+  const names = new Set<string>()
+  for (const m of modules) {
+    if (names.has(m.name)) throw new Error(`module listed twice: ${m.name}`)
+    names.add(m.name)
+    ;(m.steps ?? []).forEach((s, i) => {
+      if (s.step !== i + 1) throw new Error(`module ${m.name}: steps must be numbered 1, 2, 3… in order (found ${s.step} at place ${i + 1})`)
+      if (!s.sql && !s.run) throw new Error(`module ${m.name} step ${s.step}: nothing to do`)
+    })
+  }
+}
+
+function adoptSeededDatabase(db: Database, modules: ServerModule[]): void {
+  const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'Meta'").get()
+  if (!meta || !db.prepare("SELECT 1 FROM Meta WHERE Key = 'seeded'").get()) return
+  const record = db.prepare('INSERT OR IGNORE INTO ModuleStep (Module, Step, Name, AppliedAt) VALUES (?, ?, ?, ?)')
+  for (const [name, count] of Object.entries(BEFORE_STEPS)) {
+    const steps = modules.find((m) => m.name === name)?.steps ?? []
+    for (let n = 1; n <= count; n++) record.run(name, n, steps[n - 1]?.name ?? 'applied before steps were recorded', timeText())
+  }
+  db.exec('DROP TABLE Meta')
+}
+
+/** Applies every module's missing steps, then its sync, in module order, all in one transaction. */
 export function initDatabase(db: Database, modules: ServerModule[], dataDir: string, extraSchema: string[] = []): void {
-  db.exec(META)
-  for (const s of extraSchema) db.exec(s)
-  for (const m of modules) if (m.schema) db.exec(m.schema)
-  const seeded = db.prepare("SELECT Value FROM Meta WHERE Key = 'seeded'").get()
-  if (seeded) return
+  checkSteps(modules)
   const ctx: SeedContext = {
     dataDir,
     writeSeedFile: (folder, relPath, bytes) => { writeInside(dataDir, folder, relPath, bytes) },
@@ -31,8 +68,20 @@ export function initDatabase(db: Database, modules: ServerModule[], dataDir: str
     now: new Date(),
   }
   db.transaction(() => {
-    for (const m of modules) m.seed?.(db, ctx)
-    db.prepare("INSERT INTO Meta (Key, Value) VALUES ('seeded', ?)").run(new Date().toISOString())
+    db.exec(MODULE_STEP)
+    for (const s of extraSchema) db.exec(s)
+    adoptSeededDatabase(db, modules)
+    const applied = db.prepare('SELECT 1 FROM ModuleStep WHERE Module = ? AND Step = ?')
+    const record = db.prepare('INSERT INTO ModuleStep (Module, Step, Name, AppliedAt) VALUES (?, ?, ?, ?)')
+    for (const m of modules) {
+      for (const s of m.steps ?? []) {
+        if (applied.get(m.name, s.step)) continue
+        if (s.sql) db.exec(s.sql)
+        s.run?.(db, ctx)
+        record.run(m.name, s.step, s.name, timeText())
+      }
+      m.sync?.(db, ctx)
+    }
   })()
 }
 

@@ -4,6 +4,7 @@ import { request } from 'node:http'
 import { call, login, testServer } from '../testing'
 import { modules } from '../modules'
 import type { ServerModule } from './types'
+import { roster } from '../staff/roster'
 
 let app: FastifyInstance
 let token: string
@@ -96,8 +97,8 @@ describe('test controls', () => {
   it('modules add their own controls; unknown ones answer an error', async () => {
     expect(await ctl('ping', { x: 1 })).toEqual({ pong: 1 })
     expect((await ctl('nope', {})).ok).toBe(false)
-    expect(await ctl('setpwd', { phone: '13800000003', pwd: 'newpass1' })).toEqual({ ok: true })
-    expect((await call(app, 'Account/DoLogin', { LoginID: '13800000003', LoginPWD: 'newpass1' })).Code).toBe(1001)
+    expect(await ctl('setpwd', { phone: roster.bing.login, pwd: 'newpass1' })).toEqual({ ok: true })
+    expect((await call(app, 'Account/DoLogin', { LoginID: roster.bing.login, LoginPWD: 'newpass1' })).Code).toBe(1001)
   })
 })
 

@@ -9,13 +9,14 @@ export type { Database }
 /** The signed-in caller, always from the token, never from the body. */
 export interface SessionUser { EmployeeID: number; LoginID: string; token: string }
 
+/** What a step (and a module's sync) gets beside the database. */
 export interface SeedContext {
   dataDir: string
   /** Writes a file below dataDir/ImagesPath or dataDir/FilesPath (relPath must stay inside). */
   writeSeedFile(folder: 'ImagesPath' | 'FilesPath', relPath: string, bytes: Buffer | Uint8Array | string): void
   /** scrypt hash with a fresh salt, as the Login table keeps it. */
   hashPassword(password: string): { hash: string; salt: string }
-  /** The moment the seed runs (records "today" are relative to it). */
+  /** The moment the start runs (seeded records' "today" is relative to it). */
   now: Date
 }
 
@@ -58,12 +59,30 @@ export interface OpRegistry {
   server: ServerContext
 }
 
+/**
+ * One step of a module's tables and seed data. A module's steps are numbered 1, 2, 3… and applied
+ * once each, in order, at the first start that finds them missing; ModuleStep records them. A step
+ * that has reached a database is never edited: a new column, table or seed row is a new step.
+ */
+export interface Step {
+  step: number
+  /** What it does (kept in ModuleStep). */
+  name: string
+  /** Tables, columns, indexes: run before `run`. */
+  sql?: string
+  /** Rows and files. */
+  run?(db: Database, ctx: SeedContext): void
+}
+
 export interface ServerModule {
   name: string
-  /** CREATE TABLE IF NOT EXISTS … ; CREATE INDEX IF NOT EXISTS … (run at every start). */
-  schema?: string
-  /** Runs once on a fresh database, in module order, inside one transaction. */
-  seed?(db: Database, ctx: SeedContext): void
+  /** Applied in module order, so a step may use the tables of the modules listed before. */
+  steps?: Step[]
+  /**
+   * Runs at every start after the module's steps: adds what the code holds and the database lacks
+   * (the roster's people), never changing a row that is there.
+   */
+  sync?(db: Database, ctx: SeedContext): void
   ops?(r: OpRegistry): void
 }
 

@@ -1,12 +1,15 @@
-// The workflow engine: flows by name with their ordered nodes, the flow and node records, the
-// action on a step and the progress tree of WF/NodeRecord/GetTreeListener.
+// The workflow engine: flows by name with their nodes and their tree, the flow and node records,
+// the action on a step and the progress tree of WF/NodeRecord/GetTreeListener.
 //
 // A feature module defines its flow once (defineFlow), starts it when a request is created
 // (startFlow) and moves it in its step operations (act). act refuses unless the step is the
-// caller's and still "未处理"; the node's `next` decides which step follows a result word.
+// caller's and still "未处理". A flow is a tree: its root branches (`roots`) and each node's
+// followers (`next`), and the rules that pick one of them at run time (`pickRoot`, `pick`); without
+// them it is a chain in the order of `nodes`.
 import type { Database } from 'better-sqlite3'
 import { OpError } from './ops'
 import { timeText } from './time'
+import { holders, type RoleRef } from '../staff/roles'
 
 export const ST_OPEN = '未处理'
 export const ST_DONE = '已处理'
@@ -87,34 +90,81 @@ export interface ActContext extends FlowContext {
   actor: number
 }
 
-export interface NodeDef {
+/**
+ * Picks one of `choices` (NodeDefineIDs, in declared order) at run time; a node's rule may also
+ * answer null: the flow ends there (a refusal).
+ */
+export type Rule<C extends FlowContext> = (ctx: C, choices: readonly number[]) => number | null
+
+interface NodeBase {
   NodeDefineID: number
   NodeName: string
   /** The app screen of this step ("" for steps that never show in a work list). */
   NodePage: string
-  /** Who handles the step: employee ids (one node record each). Empty → the flow ends with an error. */
-  handlers(ctx: FlowContext): number[]
   /** Result words (act's `state`, e.g. "已同意", "已退回") allowed on this step; omitted = any. */
   states?: string[]
-  /**
-   * Which step follows a result: a NodeDefineID, null to end the flow, undefined for the next node
-   * in order (the flow ends after the last).
-   */
-  next?(ctx: ActContext): number | null | undefined
+  /** The followers, in declared order; omitted: the next node of `nodes` (none after the last); [] ends the flow. */
+  next?: number[]
+  /** Which follower a result leads to; omitted: the first. */
+  pick?: Rule<ActContext>
 }
+
+/**
+ * A step is handled by every holder of a role (one node record each, server/staff/roles.ts), or,
+ * where no role names the handler (the applicant's own step), by the ids a function gives.
+ * No handler: the flow refuses to go on.
+ */
+export type NodeDef = NodeBase & ({ role: RoleRef; handlers?: never } | { handlers(ctx: FlowContext): number[]; role?: never })
 
 export interface FlowDef {
   FlowName: string
   FlowType?: string
   nodes: NodeDef[]
+  /** The root branches: the nodes a request may start at, in declared order; omitted: the first node. */
+  roots?: number[]
+  /** Which root a new request starts at; omitted: the first. */
+  pickRoot?: (ctx: FlowContext, choices: readonly number[]) => number
+}
+
+/**
+ * A rule between two choices by an amount in whole fen (yuan × 100, rounded): the first at or
+ * below `limitFen`, the second above it.
+ */
+export function byAmount<C extends FlowContext>(amountFen: (ctx: C) => number, limitFen: number): (ctx: C, choices: readonly number[]) => number {
+  return (ctx, choices) => {
+    const [atOrBelow, above] = choices
+    if (choices.length !== 2 || atOrBelow === undefined || above === undefined) throw new Error('byAmount picks between exactly two nodes')
+    return amountFen(ctx) > limitFen ? above : atOrBelow
+  }
+}
+
+function followersOf(def: FlowDef, index: number): number[] {
+  const node = def.nodes[index]!
+  if (node.next) return node.next
+  const after = def.nodes[index + 1]
+  return after ? [after.NodeDefineID] : []
+}
+
+function rootsOf(def: FlowDef): number[] {
+  return def.roots ?? [def.nodes[0]!.NodeDefineID]
 }
 
 const flows = new Map<string, FlowDef>()
 
-/** Defines (or replaces) a flow by name. */
+/** Defines (or replaces) a flow by name. Its tree must name known nodes and hold no loop. */
 export function defineFlow(def: FlowDef): FlowDef {
-  const ids = new Set(def.nodes.map((n) => n.NodeDefineID))
-  if (ids.size !== def.nodes.length || def.nodes.length === 0) throw new Error(`flow ${def.FlowName}: nodes need distinct NodeDefineIDs`)
+  const fail = (why: string) => new Error(`flow ${def.FlowName}: ${why}`)
+  const index = new Map(def.nodes.map((n, i) => [n.NodeDefineID, i]))
+  if (index.size !== def.nodes.length || def.nodes.length === 0) throw fail('nodes need distinct NodeDefineIDs')
+  for (const n of def.nodes) if (!n.role === !n.handlers) throw fail(`node ${n.NodeDefineID} needs a role or handlers`)
+  // every path from a root must end: walk the tree, refusing a node met again on its own path
+  const walk = (id: number, path: number[]) => {
+    const i = index.get(id)
+    if (i === undefined) throw fail(`unknown node ${id}`)
+    if (path.includes(id)) throw fail(`a loop through node ${id}`)
+    for (const f of followersOf(def, i)) walk(f, [...path, id])
+  }
+  for (const r of rootsOf(def)) walk(r, [])
   flows.set(def.FlowName, def)
   return def
 }
@@ -166,8 +216,9 @@ export function getFlowRecord(db: Database, id: number): FlowRecordRow | undefin
 }
 
 function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string): NodeRecordRow[] {
-  const node = def.nodes[index]
-  const handlers = [...new Set(node.handlers({ db, flow, applicant: flow.CreateEmployeeID }))]
+  const node = def.nodes[index]!
+  const ids = node.role ? holders(...node.role) : node.handlers({ db, flow, applicant: flow.CreateEmployeeID })
+  const handlers = [...new Set(ids)]
   if (handlers.length === 0) throw new OpError(`流程"${def.FlowName}"的"${node.NodeName}"没有处理人`)
   return handlers.map((h) => insertNodeRecord(db, {
     FlowRecordID: flow.FlowRecordID, LinkID: flow.LinkID, NodeDefineID: node.NodeDefineID, FlowName: flow.FlowName,
@@ -178,13 +229,16 @@ function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number
 
 export interface StartResult { flow: FlowRecordRow; nodes: NodeRecordRow[] }
 
-/** Creates the flow record of a request and the record(s) of its first step, "未处理". */
+/** Creates the flow record of a request and the record(s) of its first step (the root its rule picks), "未处理". */
 export function startFlow(db: Database, flowName: string, linkId: number, applicant: number, opts: { details?: string } = {}): StartResult {
   const def = flows.get(flowName)
   if (!def) throw new OpError(`流程"${flowName}"未定义`)
   return db.transaction(() => {
     const flow = insertFlowRecord(db, { FlowName: def.FlowName, FlowType: def.FlowType, LinkID: linkId, CreateEmployeeID: applicant })
-    return { flow, nodes: openNode(db, def, flow, 0, opts.details ?? '') }
+    const roots = rootsOf(def)
+    const first = def.pickRoot ? def.pickRoot({ db, flow, applicant }, roots) : roots[0]!
+    if (!roots.includes(first)) throw new Error(`flow ${def.FlowName}: the root rule picked ${first}, not a root`)
+    return { flow, nodes: openNode(db, def, flow, def.nodes.findIndex((n) => n.NodeDefineID === first), opts.details ?? '') }
   })()
 }
 
@@ -215,7 +269,7 @@ export function act(db: Database, nodeRecordId: number, caller: number, action: 
     const def = flows.get(node.FlowName)
     const flow = getFlowRecord(db, node.FlowRecordID)!
     const index = def ? def.nodes.findIndex((n) => n.NodeDefineID === node.NodeDefineID) : -1
-    const nodeDef = index >= 0 ? def!.nodes[index] : undefined
+    const nodeDef = def && index >= 0 ? def.nodes[index] : undefined
     if (nodeDef?.states && !nodeDef.states.includes(state)) throw new OpError('不允许的操作')
     const details = action.details ?? ''
     const now = timeText()
@@ -227,15 +281,15 @@ export function act(db: Database, nodeRecordId: number, caller: number, action: 
     const acted = getNodeRecord(db, node.NodeRecordID)!
     let nextIndex = -1
     if (def && nodeDef) {
-      const chosen = nodeDef.next?.({ db, flow, applicant: flow.CreateEmployeeID, node: acted, state, details, actor: caller })
-      if (chosen === undefined) nextIndex = index + 1 < def.nodes.length ? index + 1 : -1
-      else if (chosen !== null) {
+      const choices = followersOf(def, index)
+      const chosen = nodeDef.pick ? nodeDef.pick({ db, flow, applicant: flow.CreateEmployeeID, node: acted, state, details, actor: caller }, choices) : choices[0] ?? null
+      if (chosen !== null) {
+        if (!choices.includes(chosen)) throw new Error(`flow ${def.FlowName}: node ${nodeDef.NodeDefineID} picked ${chosen}, not one of its followers`)
         nextIndex = def.nodes.findIndex((n) => n.NodeDefineID === chosen)
-        if (nextIndex < 0) throw new Error(`flow ${def.FlowName}: unknown next node ${chosen}`)
       }
     }
     let next: NodeRecordRow[] = []
-    if (nextIndex >= 0) next = openNode(db, def!, flow, nextIndex, details)
+    if (def && nextIndex >= 0) next = openNode(db, def, flow, nextIndex, details)
     else db.prepare('UPDATE FlowRecord SET FlowState = ? WHERE FlowRecordID = ?').run(FLOW_ENDED, flow.FlowRecordID)
     return { node: acted, flow: getFlowRecord(db, flow.FlowRecordID)!, next, ended: nextIndex < 0 }
   })()
@@ -260,9 +314,10 @@ export interface FlowTreeNode {
 }
 
 /**
- * The progress tree of a flow record: a root (the flow) whose Next holds the first step, each step's
- * Next its follower (a chain: Next holds at most one node); every node of the flow definition in order, begun ones from their latest record,
- * the others "未开始". Without a definition, the records themselves in order.
+ * The progress tree of a flow record: a root (the flow) whose Next holds the root branches, each
+ * node's Next its followers in declared order (a node met on several paths stands on each). Every
+ * node of the tree comes from its latest record once begun, else "未开始". Without a definition,
+ * the records themselves as a chain in order.
  */
 export function flowTree(db: Database, flowRecordId: number): FlowTreeNode {
   const flow = getFlowRecord(db, flowRecordId)
@@ -274,21 +329,25 @@ export function flowTree(db: Database, flowRecordId: number): FlowTreeNode {
     const prev = latest.get(r.NodeDefineID)
     if (!prev || r.HandleState !== ST_TAKEN || prev.HandleState === ST_TAKEN) latest.set(r.NodeDefineID, r)
   }
-  const def = flows.get(flow.FlowName)
-  const steps: FlowTreeNode[] = []
   const fromRecord = (r: NodeRecordRow): FlowTreeNode => ({
     NodeName: r.NodeName, RecordState: r.RecordState, HandleState: r.HandleState, EmployeeNameHandle: r.EmployeeNameHandle,
     EmployeePhotoHandle: r.EmployeePhotoHandle, NodeDefineID: r.NodeDefineID, HandleDateTime: r.HandleDateTime,
     HandleDetails: r.HandleDetails, Next: [],
   })
-  if (def) {
-    for (const n of def.nodes) {
-      const r = latest.get(n.NodeDefineID)
-      steps.push(r ? fromRecord(r) : { NodeName: n.NodeName, RecordState: ST_NOT_BEGUN, EmployeeNameHandle: '', EmployeePhotoHandle: '', NodeDefineID: n.NodeDefineID, Next: [] })
-    }
-  } else {
-    for (const r of [...latest.values()].sort((a, b) => a.NodeSort - b.NodeSort || a.NodeRecordID - b.NodeRecordID)) steps.push(fromRecord(r))
+  const root = (Next: FlowTreeNode[]): FlowTreeNode => ({ NodeName: flow.FlowName, RecordState: flow.FlowState, EmployeeNameHandle: '', EmployeePhotoHandle: '', Next })
+  const def = flows.get(flow.FlowName)
+  if (!def) {
+    const chain = [...latest.values()].sort((a, b) => a.NodeSort - b.NodeSort || a.NodeRecordID - b.NodeRecordID).map(fromRecord)
+    for (let i = chain.length - 2; i >= 0; i--) chain[i]!.Next = [chain[i + 1]!]
+    return root(chain.slice(0, 1))
   }
-  for (let i = steps.length - 2; i >= 0; i--) steps[i].Next = [steps[i + 1]]
-  return { NodeName: flow.FlowName, RecordState: flow.FlowState, EmployeeNameHandle: '', EmployeePhotoHandle: '', Next: steps.length ? [steps[0]] : [] }
+  const build = (id: number): FlowTreeNode => {
+    const i = def.nodes.findIndex((n) => n.NodeDefineID === id)
+    const n = def.nodes[i]!
+    const r = latest.get(id)
+    const node = r ? fromRecord(r) : { NodeName: n.NodeName, RecordState: ST_NOT_BEGUN, EmployeeNameHandle: '', EmployeePhotoHandle: '', NodeDefineID: id, Next: [] }
+    node.Next = followersOf(def, i).map(build)
+    return node
+  }
+  return root(rootsOf(def).map(build))
 }

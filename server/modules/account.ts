@@ -5,7 +5,7 @@ import { OpError, obj, str } from '../core/ops'
 import { createSession } from '../core/session'
 import { timeText } from '../core/time'
 import type { ServerModule } from '../core/types'
-import { SEED_EMPLOYEES, SEED_PASSWORD } from './org'
+import { rosterPeople, SEED_PASSWORD } from '../staff/roster'
 
 export const MSG_BAD_LOGIN = '账号或密码错误!'
 
@@ -43,9 +43,14 @@ export function checkLogin(db: Database, LoginID: string, password: string): Log
 
 export const account: ServerModule = {
   name: 'account',
-  schema: accountSchema,
-  seed(db) {
-    for (const e of SEED_EMPLOYEES) if (e.login) createLogin(db, e.login, e.EmployeeID, SEED_PASSWORD)
+  steps: [
+    { step: 1, name: 'Login table', sql: accountSchema },
+  ],
+  // A roster person without any login gets theirs, unless someone has signed up with that number;
+  // a login changed since (a new phone number) stays as it is.
+  sync(db) {
+    const hasLogin = db.prepare('SELECT 1 FROM Login WHERE EmployeeID = ? OR LoginID = ?')
+    for (const e of rosterPeople) if (e.login && !hasLogin.get(e.EmployeeID, e.login)) createLogin(db, e.login, e.EmployeeID, SEED_PASSWORD)
   },
   ops(r) {
     r.op('Account/DoLogin', ({ body, db }) => {

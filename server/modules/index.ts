@@ -1,5 +1,5 @@
-// The stand-in's modules, in order: tables are created and seeds run in this order, so a module
-// comes after the modules whose tables its seed uses. Add a module with one line.
+// The stand-in's modules, in order: their steps and syncs run in this order, so a module comes
+// after the modules whose tables its steps use. Add a module with one line.
 import type { ServerModule } from '../core/types'
 import { org } from './org'
 import { account } from './account'

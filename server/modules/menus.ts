@@ -1,86 +1,29 @@
 // The caller's own employee record (Account/GetEmployeeInfoByWallet) and the server-driven menus
-// (Account/GetMenuApp): the home's three sections per user and every feature's card menu with its
-// role numbers. Also the home icons and floor plans below ImagesPath/xcx/.
+// (Account/GetMenuApp): the home's three sections and every feature's card menu with its role
+// numbers, both worked out per request from the role table (server/staff/roles.ts). Also the home
+// icons and floor plans below ImagesPath/xcx/.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Database } from 'better-sqlite3'
 import { obj, str } from '../core/ops'
 import { userOf, type ServerModule } from '../core/types'
-
-export const menusSchema = `
-CREATE TABLE IF NOT EXISTS UIMenu (
-  UIMenuID INTEGER PRIMARY KEY AUTOINCREMENT,
-  EmployeeID INTEGER NOT NULL,
-  MenuKey TEXT NOT NULL,
-  MenuValue TEXT NOT NULL,
-  MenuSort INTEGER NOT NULL,
-  UIMenuName TEXT NOT NULL,
-  UIMenuIcon TEXT NOT NULL DEFAULT '',
-  UIMenuPath TEXT NOT NULL DEFAULT '',
-  IsEnable INTEGER NOT NULL DEFAULT 1
-);
-CREATE INDEX IF NOT EXISTS UIMenu_Lookup ON UIMenu (EmployeeID, MenuKey, MenuValue, MenuSort);
-`
+import { holdsAnyRole, holdsRole } from '../staff/roles'
+import { roster } from '../staff/roster'
 
 export const HOME_KEY = 'APP菜单'
 const DAILY = '日常服务APP'
 const ASSETS = '行政资产APP'
 const LIFE = '智慧餐饮APP'
 
-/** [label, icon file below ImagesPath/xcx/, path] */
-type HomeEntry = [string, string, string]
-
-const H: Record<string, HomeEntry> = {
-  日常维修: ['日常维修', 'se10.png', '/pages/service/daily/maintenance/maintenance-main'],
-  绿植养护: ['绿植养护', 'se9.png', '/pages/service/daily/greenplant/green-main'],
-  送水服务: ['送水服务', 'se8.png', '/pages/service/daily/water/water-main'],
-  保洁服务: ['保洁服务', 'se2.png', '/pages/service/daily/procter/procter-main'],
-  办公用品: ['办公用品', 'se7.png', '/pages/service/daily/offices/office-main'],
-  用餐申请: ['用餐申请', 'se15.png', '/pages/service/foods/useapply/food-main'],
-  会议预约: ['会议预约', 'se5.png', '/pages/service/daily/mettingroom/metting-main'],
-  访客邀约: ['访客邀约', 'se4.png', '/pages/service/daily/fkinvitation/invitationyb'],
-  信息发布: ['信息发布', 'se6.png', '/pages/service/daily/releaseinfo/release-main'],
-  用车申请: ['用车申请', 'se1.png', '/pages/service/car/usecar/usecar-main'],
-  车辆维保: ['车辆维保', 'se17.png', '/pages/service/car/maintenance/maintenance-main'],
-  楼层索引: ['楼层索引', 'tingche1.png', '/pages/service/daily/parkcar/park-main'],
-  巡更记录: ['巡更记录', 'se3.png', '/pages/service/daily/patrol/patrolhis'],
-  资产领用: ['资产领用', 'se13.png', '/pages/service/assets/claims/claims-main'],
-  资产维修: ['资产维修', 'se12.png', '/pages/service/assets/maintenance/mainten-main'],
-  资产处置: ['资产处置', 'se11.png', '/pages/service/assets/assetdisposal/assetdisposa-main'],
-  本周菜品: ['本周菜品', 'se16.png', '/pages/service/foods/weekfood/week-food'],
-  外带订餐: ['外带订餐', 'se14.png', '/mysOrder/pages/takeout/takeout-main'],
-  咖啡服务: ['咖啡服务', 'kafei.png', '/mysOrder/pages/coffee-service/coffee-main'],
-  美发服务: ['美发服务', 'mffw.png', '/mysPage/pages/hairSalon/hair-main'],
-  洗衣服务: ['洗衣服务', 'xiyifuwu.png', 'toguosexingxi'],
-  接单服务: ['接单服务', 'jiedan.png', '/mysOrder/pages/out-order/order-main'],
-}
-
-const FULL_DAILY = ['日常维修', '绿植养护', '送水服务', '保洁服务', '办公用品', '用餐申请', '会议预约', '访客邀约', '信息发布', '用车申请', '车辆维保', '楼层索引', '巡更记录']
-const FULL_ASSETS = ['资产领用', '资产维修', '资产处置']
-const FULL_LIFE = ['本周菜品', '外带订餐', '咖啡服务', '美发服务', '洗衣服务', '接单服务']
-
-interface HomeMenu { sections: [string, string[]][]; disabled?: string[]; extra?: [string, HomeEntry, boolean?][] }
-
-/** Home menus by user; a user not listed gets SHORT_HOME. */
-const HOME_BY_USER: Record<number, HomeMenu> = {
-  // everything, and a second copy of one entry that the user may not enter
-  1001: { sections: [[DAILY, FULL_DAILY], [ASSETS, FULL_ASSETS], [LIFE, FULL_LIFE]], extra: [[DAILY, H.访客邀约, false]] },
-  // ordinary staff
-  1002: { sections: [[DAILY, FULL_DAILY], [ASSETS, FULL_ASSETS], [LIFE, FULL_LIFE.filter((n) => n !== '接单服务')]], disabled: ['会议预约', '车辆维保'] },
-  // labels standing where no badge rule applies, and one label no rule knows
-  1003: {
-    sections: [[DAILY, ['日常维修', '送水服务', '访客邀约', '楼层索引', '巡更记录']], [ASSETS, ['资产维修', '用车申请']], [LIFE, ['本周菜品', '洗衣服务', '日常维修']]],
-    extra: [[DAILY, ['测试入口', 'se3.png', '/pages/index/news']]],
-  },
-}
-const SHORT_HOME: HomeMenu = {
-  sections: [[DAILY, ['日常维修', '送水服务', '访客邀约', '楼层索引', '巡更记录']], [ASSETS, ['资产维修']], [LIFE, ['本周菜品', '外带订餐', '洗衣服务']]],
-}
-
 /** A feature's card menu: the section it stands under, its name, the key of its role number, and per role [label, screen]. */
-interface FeatureMenu { key: string; value: string; param: 'ids' | 'index' | 'status'; icon: string; roles: [number, string, string][] }
+interface FeatureMenu {
+  readonly key: string
+  readonly value: string
+  readonly param: 'ids' | 'index' | 'status'
+  readonly icon: string
+  readonly roles: readonly (readonly [number, string, string])[]
+}
 
-const FEATURES: FeatureMenu[] = [
+export const FEATURES = [
   { key: DAILY, value: '日常维修', param: 'ids', icon: 'se10.png', roles: [
     [0, '维修申请', '/pages/service/daily/maintenance/mainten-sq'], [1, '我的维修', '/pages/service/daily/maintenance/mainten-fbxq'],
     [2, '维修工单', '/pages/service/daily/maintenance/mainten-wxxq'], [3, '维修记录', '/pages/service/daily/maintenance/mainten-fbxq'],
@@ -136,44 +79,120 @@ const FEATURES: FeatureMenu[] = [
   { key: LIFE, value: '美发服务', param: 'ids', icon: 'mffw.png', roles: [
     [1, '美发预约', '/mysPage/pages/hairSalon/hair-apply'], [2, '我的预约', '/mysPage/pages/hairSalon/hair-list'],
     [3, '全部预约', '/mysPage/pages/hairSalon/hair-list'] ] },
+] as const satisfies readonly FeatureMenu[]
+
+/** A feature by its Value (unique across the sections): what the role table names. */
+export type FeatureName = (typeof FEATURES)[number]['value']
+
+/** A home entry: its label, icon file below ImagesPath/xcx/, path, and the feature whose card menu it opens. */
+export interface HomeEntry { name: string; icon: string; path: string; feature?: FeatureName }
+
+/** The entry of a feature's card menu, with the feature's icon. */
+const feature = (f: FeatureName, path: string, name: string = f): HomeEntry =>
+  ({ name, icon: FEATURES.find((x) => x.value === f)!.icon, path, feature: f })
+/** An entry without a card menu: it needs no role and shows for everyone. */
+const open = (name: string, icon: string, path: string): HomeEntry => ({ name, icon, path })
+
+/**
+ * The home's sections and their entries in order. A person's home shows the entries of the
+ * features they hold a role in, and the open ones.
+ */
+export const HOME: readonly (readonly [string, readonly HomeEntry[]])[] = [
+  [DAILY, [
+    feature('日常维修', '/pages/service/daily/maintenance/maintenance-main'),
+    feature('绿植养护', '/pages/service/daily/greenplant/green-main'),
+    feature('送水服务', '/pages/service/daily/water/water-main'),
+    feature('保洁服务', '/pages/service/daily/procter/procter-main'),
+    feature('办公用品', '/pages/service/daily/offices/office-main'),
+    feature('用餐申请', '/pages/service/foods/useapply/food-main'),
+    feature('会议预约', '/pages/service/daily/mettingroom/metting-main'),
+    feature('访客邀约', '/pages/service/daily/fkinvitation/invitationyb'),
+    feature('信息发布', '/pages/service/daily/releaseinfo/release-main'),
+    feature('用车申请', '/pages/service/car/usecar/usecar-main'),
+    feature('车辆维保', '/pages/service/car/maintenance/maintenance-main'),
+    open('楼层索引', 'tingche1.png', '/pages/service/daily/parkcar/park-main'),
+    open('巡更记录', 'se3.png', '/pages/service/daily/patrol/patrolhis'),
+  ]],
+  [ASSETS, [
+    feature('资产申领', '/pages/service/assets/claims/claims-main', '资产领用'),
+    feature('资产维修', '/pages/service/assets/maintenance/mainten-main'),
+    feature('资产处置', '/pages/service/assets/assetdisposal/assetdisposa-main'),
+  ]],
+  [LIFE, [
+    open('本周菜品', 'se16.png', '/pages/service/foods/weekfood/week-food'),
+    open('外带订餐', 'se14.png', '/mysOrder/pages/takeout/takeout-main'),
+    open('咖啡服务', 'kafei.png', '/mysOrder/pages/coffee-service/coffee-main'),
+    feature('美发服务', '/mysPage/pages/hairSalon/hair-main'),
+    open('洗衣服务', 'xiyifuwu.png', 'toguosexingxi'),
+    feature('接单服务', '/mysOrder/pages/out-order/order-main'),
+  ]],
 ]
 
-/** The roles a user may enter in the feature menus: everything for 1001, the applicant's own roles for the others. */
-function roleEnabled(EmployeeID: number, f: FeatureMenu, role: number): boolean {
-  if (EmployeeID === 1001) return true
-  const first = f.roles[0][0]
-  return role === first || role === first + 1
+function homeEntry(name: string): HomeEntry {
+  for (const [, entries] of HOME) for (const e of entries) if (e.name === name) return e
+  throw new Error(`no home entry ${name}`)
 }
 
-function seedMenus(db: Database): void {
-  const ins = db.prepare('INSERT INTO UIMenu (EmployeeID, MenuKey, MenuValue, MenuSort, UIMenuName, UIMenuIcon, UIMenuPath, IsEnable) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  const users = db.prepare('SELECT EmployeeID FROM Login ORDER BY EmployeeID').all() as { EmployeeID: number }[]
-  for (const { EmployeeID } of users) {
-    const home = HOME_BY_USER[EmployeeID] ?? SHORT_HOME
-    for (const [section, names] of home.sections) {
-      const entries = names.map((n): [HomeEntry, boolean] => [H[n], !home.disabled?.includes(n)])
-      for (const [s, e, enabled = true] of home.extra ?? []) if (s === section) entries.push([e, enabled])
-      entries.forEach(([[name, icon, path], enabled], i) => ins.run(EmployeeID, HOME_KEY, section, i + 1, name, icon, path, enabled ? 1 : 0))
-    }
-    for (const f of FEATURES) {
-      f.roles.forEach(([role, name, screen], i) => {
-        const path = `${screen}?${f.param}=${role}`
-        // feature menus show their icons from ImagesPath/ itself
-        ins.run(EmployeeID, f.key, f.value, i + 1, name, `xcx/${f.icon}`, path, roleEnabled(EmployeeID, f, role) ? 1 : 0)
-      })
-    }
-  }
+/** Edge cases of three seeded logins, on top of what their roles give. */
+interface HomeEdges {
+  /** Entries shown disabled although no role opens them ("暂无权限!"). */
+  shownWithoutRole?: string[]
+  /** Sections of its own, entries by label, in place of HOME. */
+  layout?: [string, string[]][]
+  /** Entries added at the end of a section: [section, entry, IsEnable]. */
+  extra?: [string, HomeEntry, boolean][]
+}
+
+const HOME_EDGES = new Map<number, HomeEdges>([
+  // a second copy of one entry that the user may not enter
+  [roster.jia.EmployeeID, { extra: [[DAILY, homeEntry('访客邀约'), false]] }],
+  // two features an ordinary member of staff sees but may not enter
+  [roster.yi.EmployeeID, { shownWithoutRole: ['会议预约', '车辆维保'] }],
+  // labels standing where no badge rule applies, and one label no rule knows
+  [roster.bing.EmployeeID, {
+    layout: [[DAILY, ['日常维修', '送水服务', '访客邀约', '楼层索引', '巡更记录']], [ASSETS, ['资产维修', '用车申请']], [LIFE, ['本周菜品', '洗衣服务', '日常维修']]],
+    extra: [[DAILY, { name: '测试入口', icon: 'se3.png', path: '/pages/index/news' }, true]],
+  }],
+])
+
+export interface MenuItem { UIMenuName: string; UIMenuIcon: string; UIMenuPath: string; IsEnable: boolean }
+
+function homeSection(EmployeeID: number, section: string): MenuItem[] {
+  const edges = HOME_EDGES.get(EmployeeID) ?? {}
+  const enabled = (e: HomeEntry) => e.feature === undefined || holdsAnyRole(EmployeeID, e.feature)
+  const entries = edges.layout
+    ? (edges.layout.find(([s]) => s === section)?.[1] ?? []).map(homeEntry)
+    : (HOME.find(([s]) => s === section)?.[1] ?? []).filter((e) => enabled(e) || edges.shownWithoutRole?.includes(e.name))
+  const items = entries.map((e): MenuItem => ({ UIMenuName: e.name, UIMenuIcon: e.icon, UIMenuPath: e.path, IsEnable: enabled(e) }))
+  for (const [s, e, on] of edges.extra ?? []) if (s === section) items.push({ UIMenuName: e.name, UIMenuIcon: e.icon, UIMenuPath: e.path, IsEnable: on })
+  return items
+}
+
+function featureMenu(EmployeeID: number, key: string, value: string): MenuItem[] {
+  const f = FEATURES.find((x) => x.key === key && x.value === value)
+  if (!f) return []
+  // feature menus show their icons from ImagesPath/ itself
+  return f.roles.map(([role, name, screen]) => ({
+    UIMenuName: name, UIMenuIcon: `xcx/${f.icon}`, UIMenuPath: `${screen}?${f.param}=${role}`, IsEnable: holdsRole(EmployeeID, f.value, role),
+  }))
+}
+
+/** Account/GetMenuApp: a home section (Key "APP菜单", Value the section) or a feature's cards (Key the section, Value the feature). */
+export function menuOf(EmployeeID: number, Key: string, Value: string): MenuItem[] {
+  return Key === HOME_KEY ? homeSection(EmployeeID, Value) : featureMenu(EmployeeID, Key, Value)
 }
 
 const SEED_DIR = join(import.meta.dirname, '..', 'seed-files', 'xcx')
 
 export const menus: ServerModule = {
   name: 'menus',
-  schema: menusSchema,
-  seed(db, ctx) {
-    seedMenus(db)
-    for (const file of readdirSync(SEED_DIR)) if (file.endsWith('.png')) ctx.writeSeedFile('ImagesPath', `xcx/${file}`, readFileSync(join(SEED_DIR, file)))
-  },
+  steps: [
+    { step: 1, name: 'home icons and floor plans', run(_db, ctx) {
+      for (const file of readdirSync(SEED_DIR)) if (file.endsWith('.png')) ctx.writeSeedFile('ImagesPath', `xcx/${file}`, readFileSync(join(SEED_DIR, file)))
+    } },
+    // menus come from the role table at every request: the per-person copy of them goes
+    { step: 2, name: 'drop the per-person menu table', sql: 'DROP TABLE IF EXISTS UIMenu;' },
+  ],
   ops(r) {
     r.op('Account/GetEmployeeInfoByWallet', (req) => {
       const row = req.db.prepare(`SELECT EmployeeID, EmployeeName, ContactNumber, DepartmentID, DepartmentName, DepartmentFullName,
@@ -185,9 +204,7 @@ export const menus: ServerModule = {
       const b = obj(req.body)
       const Key = str(b, 'Key', { max: 64 })
       const Value = str(b, 'Value', { max: 64 })
-      const rows = req.db.prepare(`SELECT UIMenuName, UIMenuIcon, UIMenuPath, IsEnable FROM UIMenu
-        WHERE EmployeeID = ? AND MenuKey = ? AND MenuValue = ? ORDER BY MenuSort, UIMenuID`).all(userOf(req).EmployeeID, Key, Value) as { IsEnable: number }[]
-      return rows.map((m) => ({ ...m, IsEnable: m.IsEnable === 1 }))
+      return menuOf(userOf(req).EmployeeID, Key, Value)
     })
   },
 }

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testing'
+import { roster } from '../staff/roster'
 
 let app: FastifyInstance
 let t1: string, t2: string, t3: string
 beforeAll(async () => {
   app = await testServer({ testMode: true })
-  ;[t1, t2, t3] = await Promise.all([login(app), login(app, '13800000002'), login(app, '13800000003')])
+  ;[t1, t2, t3] = await Promise.all([login(app), login(app, roster.yi.login), login(app, roster.bing.login)])
 })
 afterAll(() => app.close())
 
@@ -29,7 +30,7 @@ describe('message centre', () => {
 
   it('filters on IsRead and a title part; the consume control adds an unread notice', async () => {
     expect((await list(t1, { PageSize: 1, Where: [{ ColumnName: 'IsRead', Condition: 1, ColumnValue: false }, { ColumnName: 'MessageTitle', Condition: 6, ColumnValue: '消费' }] })).Data.AllCount).toBe(0)
-    const c = (await app.inject({ method: 'POST', url: '/__test/consume', payload: { phone: '13800000001' } })).json()
+    const c = (await app.inject({ method: 'POST', url: '/__test/consume', payload: { phone: roster.jia.login } })).json()
     expect(c.ok).toBe(true)
     const r = await list(t1, { PageSize: 1, Where: [{ ColumnName: 'IsRead', Condition: 1, ColumnValue: false }, { ColumnName: 'MessageTitle', Condition: 6, ColumnValue: '消费' }] })
     expect(r.Data.PageList[0]).toMatchObject({ MessageWebID: c.MessageWebID, MessageTitle: '消费提醒', MessageDescribe: '您已成功消费 12.00 元', IsRead: false })

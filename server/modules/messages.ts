@@ -6,6 +6,7 @@ import { pagedQuery } from '../core/query'
 import { OpError, MSG_BAD_BODY, arr } from '../core/ops'
 import { timeText } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
+import { roster } from '../staff/roster'
 
 export const messagesSchema = `
 CREATE TABLE IF NOT EXISTS MessageWeb (
@@ -56,40 +57,40 @@ function todayAt905(now: Date): string {
 }
 
 function seedMessages(db: Database, now: Date): void {
-  // 1001: 35 messages (ids 1–35); only 5 and 9 unread; 3 is today's; 7 has no text; 12 is a read
+  // 测试甲: 35 messages (ids 1–35); only 5 and 9 unread; 3 is today's; 7 has no text; 12 is a read
   // payment notice, so the payment code screen starts with nothing new to announce.
   for (let n = 1; n <= 35; n++) {
     insertMessage(db, {
-      EmployeeID: 1001,
+      EmployeeID: roster.jia.EmployeeID,
       MessageTitle: n === 12 ? CONSUME_TITLE : `${TITLES[n % TITLES.length]}（${n}）`,
       MessageDescribe: n === 7 ? '' : n === 12 ? '您已成功消费 8.00 元' : `这是第 ${n} 条消息的内容。`,
       CreateDateTime: n === 3 ? todayAt905(now) : at(now, n, 10, n % 60),
       IsRead: n !== 5 && n !== 9,
     })
   }
-  // 1002: 100 messages, one hour apart, newest first; unread ones on both pages of 80.
-  const unread1002 = new Set([4, 12, 85])
+  // 测试乙: 100 messages, one hour apart, newest first; unread ones on both pages of 80.
+  const unreadOfYi = new Set([4, 12, 85])
   for (let k = 1; k <= 100; k++) {
     insertMessage(db, {
-      EmployeeID: 1002,
+      EmployeeID: roster.yi.EmployeeID,
       MessageTitle: `${TITLES[k % TITLES.length]}（${k}）`,
       MessageDescribe: `第 ${k} 条`,
       CreateDateTime: timeText(new Date(now.getTime() - k * 3600000)),
-      IsRead: !unread1002.has(k),
+      IsRead: !unreadOfYi.has(k),
     })
   }
-  // 1003: a few, all read.
+  // 测试丙: a few, all read.
   for (let k = 1; k <= 3; k++) {
-    insertMessage(db, { EmployeeID: 1003, MessageTitle: `系统公告（${k}）`, MessageDescribe: '欢迎使用', CreateDateTime: at(now, k, 9, 0), IsRead: true })
+    insertMessage(db, { EmployeeID: roster.bing.EmployeeID, MessageTitle: `系统公告（${k}）`, MessageDescribe: '欢迎使用', CreateDateTime: at(now, k, 9, 0), IsRead: true })
   }
 }
 
 export const messages: ServerModule = {
   name: 'messages',
-  schema: messagesSchema,
-  seed(db, ctx) {
-    seedMessages(db, ctx.now)
-  },
+  steps: [
+    { step: 1, name: 'MessageWeb table', sql: messagesSchema },
+    { step: 2, name: 'messages of three logins', run: (db, ctx) => seedMessages(db, ctx.now) },
+  ],
   ops(r) {
     r.op('Sys/MessageWeb/GetCountSelf', (req) => unreadCount(req.db, userOf(req).EmployeeID))
 

@@ -5,6 +5,7 @@ import type { EntityDef } from '../core/query'
 import { pagedQuery } from '../core/query'
 import { timeTextOffset } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
+import { roster } from '../staff/roster'
 
 export const officeOrdersSchema = `
 CREATE TABLE IF NOT EXISTS OfficeSuppliesOrder (
@@ -27,18 +28,18 @@ export const officeOrderEntity: EntityDef = {
 function seedOrders(db: Database, now: Date): void {
   const ins = db.prepare('INSERT INTO OfficeSuppliesOrder (createdBy, status, buyTime, goodsName) VALUES (?, ?, ?, ?)')
   const goods = ['签字笔', 'A4 打印纸', '文件夹', '订书机', '便签']
-  // 1001: 97 under delivery (with 4 steps its home badge reads "99+") and 3 finished
-  for (let i = 0; i < 100; i++) ins.run(1001, i < 97 ? '配送中' : '已完成', timeTextOffset(-i / 24, now), goods[i % goods.length])
-  // 1002: 2 under delivery
-  for (let i = 0; i < 2; i++) ins.run(1002, '配送中', timeTextOffset(-i, now), goods[i])
+  // 测试甲: 97 under delivery (with 4 steps its home badge reads "99+") and 3 finished
+  for (let i = 0; i < 100; i++) ins.run(roster.jia.EmployeeID, i < 97 ? '配送中' : '已完成', timeTextOffset(-i / 24, now), goods[i % goods.length])
+  // 测试乙: 2 under delivery
+  for (let i = 0; i < 2; i++) ins.run(roster.yi.EmployeeID, '配送中', timeTextOffset(-i, now), goods[i])
 }
 
 export const officeOrders: ServerModule = {
   name: 'officeOrders',
-  schema: officeOrdersSchema,
-  seed(db, ctx) {
-    seedOrders(db, ctx.now)
-  },
+  steps: [
+    { step: 1, name: 'OfficeSuppliesOrder table', sql: officeOrdersSchema },
+    { step: 2, name: 'orders of two logins', run: (db, ctx) => seedOrders(db, ctx.now) },
+  ],
   ops(r) {
     // whatever the filter says, only the caller's own orders
     r.op('Ofs/OfficeSuppliesOrder/GetList', (req) =>

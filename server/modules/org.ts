@@ -1,9 +1,10 @@
-// Organisation: departments and employees (tables and seed). The operations on them
-// (Sys/Employee/*, Sys/Department/*) are added by the subsystem that owns them.
+// Organisation: departments and employees (tables, the departments, the roster's people). The
+// operations on them (Sys/Employee/*, Sys/Department/*) are added by the subsystem that owns them.
 import type { Database } from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerModule } from '../core/types'
+import { roster, rosterPeople } from '../staff/roster'
 
 export const orgSchema = `
 CREATE TABLE IF NOT EXISTS Department (
@@ -56,55 +57,53 @@ const DEPARTMENTS: Array<[number, number, string, string]> = [
   [51, 50, '班组', '其他'],
 ]
 
-export interface SeedEmployee {
-  EmployeeID: number; EmployeeName: string; DepartmentID: number; ContactNumber: string
-  EmployeePhoto?: string; EmployeeSex?: string; EmployeeBirthday?: string; Education?: string; ContactMail?: string
-  Domicile?: string; PoliticalFace?: string; PositionName?: string; ContactAddress?: string
-  /** The login (mobile number); none when absent. Password "abc123". */
-  login?: string
-}
-
-export const SEED_PASSWORD = 'abc123'
-
-export const SEED_EMPLOYEES: SeedEmployee[] = [
-  { EmployeeID: 1001, EmployeeName: '测试甲', DepartmentID: 21, ContactNumber: '13800000001', login: '13800000001', EmployeePhoto: 'emp/1001.png', EmployeeSex: '女', ContactMail: 'jia@lichuan.example', Domicile: '浙江杭州', PositionName: '综合主管', ContactAddress: '栎川大厦 26 层' },
-  { EmployeeID: 1002, EmployeeName: '测试乙', DepartmentID: 2, ContactNumber: '13800000002', login: '13800000002', EmployeeSex: '男', EmployeeBirthday: '1990-05-12 00:00:00', Education: '本科', ContactMail: 'yi@lichuan.example', Domicile: '浙江宁波', PoliticalFace: '群众', PositionName: '文员', ContactAddress: '栎川大厦 25 层' },
-  { EmployeeID: 1003, EmployeeName: '测试丙', DepartmentID: 31, ContactNumber: '13800000003', login: '13800000003', EmployeeSex: '男', Education: '硕士', Domicile: '江苏苏州', PositionName: '行政专员' },
-  { EmployeeID: 1004, EmployeeName: '测试丁', DepartmentID: 51, ContactNumber: '13800000004', login: '13800000004', EmployeeSex: '男', Domicile: '安徽合肥', PositionName: '班组长' },
-  { EmployeeID: 1005, EmployeeName: '领导一', DepartmentID: 6, ContactNumber: '13912345678', login: '13912345678', EmployeeSex: '男', Domicile: '浙江杭州', PositionName: '总经理' },
-  { EmployeeID: 1006, EmployeeName: '总助一', DepartmentID: 7, ContactNumber: '1391234', login: '1391234', EmployeeSex: '女', Domicile: '浙江杭州', PositionName: '总经理助理' },
-  { EmployeeID: 1007, EmployeeName: '同事座机', DepartmentID: 2, ContactNumber: '62345678', login: '62345678', EmployeeSex: '男', PositionName: '文员' },
-  { EmployeeID: 1008, EmployeeName: '', DepartmentID: 3, ContactNumber: '' },
-  { EmployeeID: 1009, EmployeeName: '测试戊', DepartmentID: 21, ContactNumber: '021-12345678', login: '13800000009', EmployeeSex: '女', Domicile: '上海', PositionName: '客服' },
-]
-
-/** A 1×1 PNG: the seed photo of 1001. */
+/** A 1×1 PNG (an upload in tests). */
 export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 export function departmentRow(db: Database, id: number): { DepartmentID: number; DepartmentName: string; DepartmentType: string; DepartmentFullName: string } | undefined {
   return db.prepare('SELECT DepartmentID, DepartmentName, DepartmentType, DepartmentFullName FROM Department WHERE DepartmentID = ?').get(id) as never
 }
 
+/** People who sign up get ids from here on; the roster's ids stay below it. */
+export const FIRST_REGISTERED_ID = 100000
+
+/** The id of a person who signs up. */
+export function nextRegisteredId(db: Database): number {
+  const row = db.prepare('SELECT MAX(EmployeeID) AS m FROM Employee WHERE EmployeeID >= ?').get(FIRST_REGISTERED_ID) as { m: number | null }
+  return (row.m ?? FIRST_REGISTERED_ID - 1) + 1
+}
+
+/** Adds the roster's people missing from Employee (by id), at the end of the address book's order. */
+function addRosterPeople(db: Database): void {
+  const has = db.prepare('SELECT 1 FROM Employee WHERE EmployeeID = ?')
+  const mark = db.prepare('SELECT COALESCE(MAX(EmployeeMark), 0) + 1 AS m FROM Employee')
+  const ins = db.prepare(`INSERT INTO Employee (EmployeeID, EmployeeName, EmployeePhoto, EmployeeSex, EmployeeBirthday, Education,
+    ContactMail, Domicile, PoliticalFace, DepartmentID, DepartmentName, DepartmentFullName, PositionName, ContactAddress,
+    ContactNumber, EmployeeMark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  for (const e of rosterPeople) {
+    if (has.get(e.EmployeeID)) continue
+    const d = departmentRow(db, e.DepartmentID)
+    if (!d) throw new Error(`roster: ${e.EmployeeName} names department ${e.DepartmentID}, which does not exist`)
+    ins.run(e.EmployeeID, e.EmployeeName, e.EmployeePhoto ?? '', e.EmployeeSex ?? '', e.EmployeeBirthday ?? '', e.Education ?? '',
+      e.ContactMail ?? '', e.Domicile ?? '', e.PoliticalFace ?? '', e.DepartmentID, d.DepartmentName, d.DepartmentFullName,
+      e.PositionName ?? '', e.ContactAddress ?? '', e.ContactNumber, (mark.get() as { m: number }).m)
+  }
+}
+
 export const org: ServerModule = {
   name: 'org',
-  schema: orgSchema,
-  seed(db, ctx) {
-    const full = new Map<number, string>()
-    const ins = db.prepare('INSERT INTO Department (DepartmentID, ParentID, DepartmentName, DepartmentType, DepartmentFullName, DepartmentSort) VALUES (?, ?, ?, ?, ?, ?)')
-    DEPARTMENTS.forEach(([id, parent, name, type], i) => {
-      const f = parent ? `${full.get(parent)}>${name}` : name
-      full.set(id, f)
-      ins.run(id, parent, name, type, f, i + 1)
-    })
-    const insE = db.prepare(`INSERT INTO Employee (EmployeeID, EmployeeName, EmployeePhoto, EmployeeSex, EmployeeBirthday, Education,
-      ContactMail, Domicile, PoliticalFace, DepartmentID, DepartmentName, DepartmentFullName, PositionName, ContactAddress,
-      ContactNumber, EmployeeMark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    SEED_EMPLOYEES.forEach((e, i) => {
-      const d = departmentRow(db, e.DepartmentID)!
-      insE.run(e.EmployeeID, e.EmployeeName, e.EmployeePhoto ?? '', e.EmployeeSex ?? '', e.EmployeeBirthday ?? '', e.Education ?? '',
-        e.ContactMail ?? '', e.Domicile ?? '', e.PoliticalFace ?? '', e.DepartmentID, d.DepartmentName, d.DepartmentFullName,
-        e.PositionName ?? '', e.ContactAddress ?? '', e.ContactNumber, i + 1)
-    })
-    ctx.writeSeedFile('ImagesPath', 'emp/1001.png', readFileSync(join(import.meta.dirname, '..', 'seed-files', 'emp', '1001.png')))
-  },
+  steps: [
+    { step: 1, name: 'Department and Employee tables', sql: orgSchema },
+    { step: 2, name: 'departments and the seed photo', run(db, ctx) {
+      const full = new Map<number, string>()
+      const ins = db.prepare('INSERT INTO Department (DepartmentID, ParentID, DepartmentName, DepartmentType, DepartmentFullName, DepartmentSort) VALUES (?, ?, ?, ?, ?, ?)')
+      DEPARTMENTS.forEach(([id, parent, name, type], i) => {
+        const f = parent ? `${full.get(parent)}>${name}` : name
+        full.set(id, f)
+        ins.run(id, parent, name, type, f, i + 1)
+      })
+      ctx.writeSeedFile('ImagesPath', roster.jia.EmployeePhoto, readFileSync(join(import.meta.dirname, '..', 'seed-files', 'emp', '1001.png')))
+    } },
+  ],
+  sync: addRosterPeople,
 }

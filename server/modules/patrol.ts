@@ -6,6 +6,7 @@ import { pagedQuery } from '../core/query'
 import { OpError, obj, str } from '../core/ops'
 import { timeText, timeTextOffset } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
+import { roster } from '../staff/roster'
 
 export const patrolSchema = `
 CREATE TABLE IF NOT EXISTS Device (
@@ -105,25 +106,25 @@ function seed(db: Database, now: Date): void {
   params(504, [['资产编码', 'ZC-0004'], ['资产类别', '电器'], ['卡片号', 'KP-04'], ['规格型号', 'KFR-35'], ['生产/制造日期', '2019-06-01']])
 
   db.prepare('INSERT INTO StorehouseRecord (EmployeeID, DeviceID, RecordType, Quantity, CreateDateTime) VALUES (?, ?, ?, ?, ?)')
-    .run(1001, 501, '出库', 1, timeTextOffset(-30, now))
+    .run(roster.jia.EmployeeID, 501, '出库', 1, timeTextOffset(-30, now))
 
   const pat = db.prepare(`INSERT INTO PatrolHistory (EmployeeID, Routename, PlaceName, Long, Type, DealFlag, CheckDateTime)
     VALUES (?, ?, ?, ?, '二维码巡更', '已巡', ?)`)
   const places = ['7号巡更点', '大堂巡更点', '地下车库', '26F 走廊']
-  // 1001: 14 over two weeks, one without person, place and route; 1002: exactly 10
+  // 测试甲: 14 over two weeks, one without person, place and route; 测试乙: exactly 10
   for (let i = 0; i < 14; i++) {
     const blank = i === 5
-    pat.run(1001, blank ? '' : '测试甲', blank ? '' : places[i % places.length], blank ? '' : 'A 线', timeTextOffset(-i - 0.1, now))
+    pat.run(roster.jia.EmployeeID, blank ? '' : roster.jia.EmployeeName, blank ? '' : places[i % places.length], blank ? '' : 'A 线', timeTextOffset(-i - 0.1, now))
   }
-  for (let i = 0; i < 10; i++) pat.run(1002, '测试乙', places[i % places.length], 'B 线', timeTextOffset(-i - 0.2, now))
+  for (let i = 0; i < 10; i++) pat.run(roster.yi.EmployeeID, roster.yi.EmployeeName, places[i % places.length], 'B 线', timeTextOffset(-i - 0.2, now))
 }
 
 export const patrol: ServerModule = {
   name: 'patrol',
-  schema: patrolSchema,
-  seed(db, ctx) {
-    seed(db, ctx.now)
-  },
+  steps: [
+    { step: 1, name: 'device, parameter, stock-out and patrol tables', sql: patrolSchema },
+    { step: 2, name: 'devices, one stock-out, patrols of two logins', run: (db, ctx) => seed(db, ctx.now) },
+  ],
   ops(r) {
     r.op('Dev/Device/GetList', (req) => pagedQuery(req.db, deviceEntity, req.body))
     r.op('Ams/Parameter/GetList', (req) => pagedQuery(req.db, parameterEntity, req.body))

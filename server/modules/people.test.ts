@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer, type Env } from '../testing'
+import { roster } from '../staff/roster'
+
+const { jia, yi, bing, ding, leader } = roster
 
 let app: FastifyInstance
 let t1: string
@@ -16,8 +19,8 @@ const names = (r: Env) => r.Data.PageList.map((e: { EmployeeName: string }) => e
 
 describe('employees and departments', () => {
   it('answers one employee, one department and the nested tree', async () => {
-    const e = await call(app, 'Sys/Employee/GetSelect?id=1005', undefined, t1)
-    expect(e.Data).toMatchObject({ EmployeeID: 1005, EmployeeName: '领导一', DepartmentName: '集团领导', ContactNumber: '13912345678', DepartmentFullName: '栎川集团>集团领导' })
+    const e = await call(app, `Sys/Employee/GetSelect?id=${leader.EmployeeID}`, undefined, t1)
+    expect(e.Data).toMatchObject({ EmployeeID: leader.EmployeeID, EmployeeName: '领导一', DepartmentName: '集团领导', ContactNumber: '13912345678', DepartmentFullName: '栎川集团>集团领导' })
     expect((await call(app, 'Sys/Employee/GetSelect?id=99999', undefined, t1)).Code).toBe(1002)
     expect((await call(app, 'Sys/Department/GetSelect?id=21', undefined, t1)).Data).toEqual({ DepartmentID: 21, DepartmentName: '综合部', DepartmentType: '物业', DepartmentFullName: '岱禾物业>综合部' })
     const tree = (await call(app, 'Sys/Department/GetTreeDepartmentV3', undefined, t1)).Data
@@ -34,44 +37,44 @@ describe('employees and departments', () => {
   })
 
   it('updates only the caller\'s own profile fields', async () => {
-    const body = { EmployeeID: 1001, EmployeeName: '改名', EmployeeSex: '男', EmployeeBirthday: '1991-02-03', Education: '本科', ContactMail: 'a@b.cn', Domicile: '12345678', PoliticalFace: '群众', ContactAddress: '26 层' }
-    expect((await call(app, 'Sys/Employee/DoUpdate', { ...body, EmployeeID: 1002 }, t1)).Message).toBe('只能修改本人的信息')
+    const body = { EmployeeID: jia.EmployeeID, EmployeeName: '改名', EmployeeSex: '男', EmployeeBirthday: '1991-02-03', Education: '本科', ContactMail: 'a@b.cn', Domicile: '12345678', PoliticalFace: '群众', ContactAddress: '26 层' }
+    expect((await call(app, 'Sys/Employee/DoUpdate', { ...body, EmployeeID: yi.EmployeeID }, t1)).Message).toBe('只能修改本人的信息')
     expect((await call(app, 'Sys/Employee/DoUpdate', { ...body, EmployeeSex: '未知' }, t1)).Code).toBe(1002)
     expect((await call(app, 'Sys/Employee/DoUpdate', body, t1)).Code).toBe(1001)
-    const me = (await call(app, 'Sys/Employee/GetSelect?id=1001', undefined, t1)).Data
+    const me = (await call(app, `Sys/Employee/GetSelect?id=${jia.EmployeeID}`, undefined, t1)).Data
     expect(me).toMatchObject({ EmployeeName: '测试甲', EmployeeSex: '男', EmployeeBirthday: '1991-02-03 00:00:00', ContactMail: 'a@b.cn', Domicile: '12345678', ContactAddress: '26 层' })
-    expect((await call(app, 'Sys/Employee/GetSelect?id=1002', undefined, t1)).Data.EmployeeSex).toBe('男')
+    expect((await call(app, `Sys/Employee/GetSelect?id=${yi.EmployeeID}`, undefined, t1)).Data.EmployeeSex).toBe('男')
   })
 
   it('takes as photo only a stored picture', async () => {
     for (const p of ['../settings.js', 'emp/none.png', 'emp', '/etc/passwd']) {
       expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: p }, t1)).Code).toBe(1002)
     }
-    expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: 'emp/1001.png' }, t1)).Code).toBe(1001)
+    expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: jia.EmployeePhoto }, t1)).Code).toBe(1001)
   })
 
   it('answers the caller\'s wallet, never below zero', async () => {
-    expect((await call(app, 'Pms/PrivateWallet/GetSelectSelf', undefined, t1)).Data).toEqual({ EmployeeID: 1001, PrivateWalletAmount: 12.5 })
-    const t2 = await login(app, '13800000002')
+    expect((await call(app, 'Pms/PrivateWallet/GetSelectSelf', undefined, t1)).Data).toEqual({ EmployeeID: jia.EmployeeID, PrivateWalletAmount: 12.5 })
+    const t2 = await login(app, yi.login)
     expect((await call(app, 'Pms/PrivateWallet/GetSelectSelf', undefined, t2)).Data).toMatchObject({ PrivateWalletAmount: 3.456, PrivateWalletMorning: 1, PrivateWalletNoon: 2, PrivateWalletNight: 3 })
-    expect(() => app.ctx.db.prepare('UPDATE PrivateWallet SET PrivateWalletAmount = -5 WHERE EmployeeID = 1001').run()).toThrow()
+    expect(() => app.ctx.db.prepare('UPDATE PrivateWallet SET PrivateWalletAmount = -5 WHERE EmployeeID = ?').run(jia.EmployeeID)).toThrow()
   })
 })
 
 describe('credentials', () => {
   it('changes the password only with the caller\'s login and old password, and ends the sessions', async () => {
-    const t = await login(app, '13800000003')
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: '13800000001', LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Message).toBe('只能修改本人的密码')
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: '13800000003', LoginPWD: 'wrong', LoginPWDNew: 'x1' }, t)).Message).toBe('旧密码错误')
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: '13800000003', LoginPWD: 'abc123', LoginPWDNew: 'x'.repeat(13) }, t)).Code).toBe(1002)
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: '13800000003', LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Code).toBe(1001)
+    const t = await login(app, bing.login)
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: jia.login, LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Message).toBe('只能修改本人的密码')
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'wrong', LoginPWDNew: 'x1' }, t)).Message).toBe('旧密码错误')
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'x'.repeat(13) }, t)).Code).toBe(1002)
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Code).toBe(1001)
     expect((await call(app, 'Sys/MessageWeb/GetCountSelf', undefined, t)).Code).toBe(401)
-    await login(app, '13800000003', 'x1')
+    await login(app, bing.login, 'x1')
   })
 
   it('binds a new number only after the old one was proved in the same session', async () => {
-    const t = await login(app, '13800000004')
-    const other = await login(app, '13800000004')
+    const t = await login(app, ding.login)
+    const other = await login(app, ding.login)
     const code = async (phone: string) => {
       expect((await call(app, 'Sys/SmsVerification/DoVerify?phone=' + phone)).Code).toBe(1001)
       return (await control('sms', { phone })).code as string
@@ -79,16 +82,16 @@ describe('credentials', () => {
     const newCode = await code('13700000004')
     expect((await call(app, 'Sys/SmsVerification/DoCheck', { Key: '13700000004', Value: newCode }, t)).Code).toBe(1001)
     expect((await call(app, 'Sys/SmsVerification/DoCheckNewPhone', { Key: '13700000004', Value: newCode }, t)).Message).toBe('请先验证原手机号')
-    const oldCode = await code('13800000004')
+    const oldCode = await code(ding.login)
     // proved in another session: not enough
-    expect((await call(app, 'Sys/SmsVerification/DoCheck', { Key: '13800000004', Value: oldCode }, other)).Code).toBe(1001)
+    expect((await call(app, 'Sys/SmsVerification/DoCheck', { Key: ding.login, Value: oldCode }, other)).Code).toBe(1001)
     expect((await call(app, 'Sys/SmsVerification/DoCheckNewPhone', { Key: '13700000004', Value: newCode }, t)).Message).toBe('请先验证原手机号')
-    expect((await call(app, 'Sys/SmsVerification/DoCheck', { Key: '13800000004', Value: oldCode }, t)).Code).toBe(1001)
+    expect((await call(app, 'Sys/SmsVerification/DoCheck', { Key: ding.login, Value: oldCode }, t)).Code).toBe(1001)
     expect((await call(app, 'Sys/SmsVerification/DoCheckNewPhone', { Key: '13700000004', Value: '000000' === newCode ? '111111' : '000000' }, t)).Code).toBe(1002)
     expect((await call(app, 'Sys/SmsVerification/DoCheckNewPhone', { Key: '13700000004', Value: newCode }, t)).Code).toBe(1001)
     expect((await call(app, 'Sys/MessageWeb/GetCountSelf', undefined, t)).Code).toBe(401)
     const t4 = await login(app, '13700000004')
-    expect((await call(app, 'Sys/Employee/GetSelect?id=1004', undefined, t4)).Data.ContactNumber).toBe('13700000004')
-    expect((await call(app, 'Account/DoLogin', { LoginID: '13800000004', LoginPWD: 'abc123' })).Code).toBe(1002)
+    expect((await call(app, `Sys/Employee/GetSelect?id=${ding.EmployeeID}`, undefined, t4)).Data.ContactNumber).toBe('13700000004')
+    expect((await call(app, 'Account/DoLogin', { LoginID: ding.login, LoginPWD: 'abc123' })).Code).toBe(1002)
   })
 })

@@ -81,23 +81,6 @@ function readProfile(b: Record<string, unknown>): Partial<Record<(typeof SELF_FI
 
 export const people: ServerModule = {
   name: 'people',
-  seed(db) {
-    // Domicile is the land line the profile and the detail show and dial: eight digits.
-    const line = db.prepare('UPDATE Employee SET Domicile = ? WHERE EmployeeID = ?')
-    for (const [id, n] of [[1001, '88886601'], [1002, '88886602'], [1003, '88886603'], [1004, ''], [1005, '88886605'], [1006, '88886606'], [1007, '62345678'], [1009, '88886609']] as const) line.run(n, id)
-    // Employees on the fourth and the fifth level, so the tree shows one and hides the other.
-    const mark = (db.prepare('SELECT COALESCE(MAX(EmployeeMark), 0) AS m FROM Employee').get() as { m: number }).m
-    const ins = db.prepare(`INSERT INTO Employee (EmployeeID, EmployeeName, EmployeeSex, DepartmentID, DepartmentName, DepartmentFullName,
-      PositionName, ContactNumber, EmployeeMark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    const extra: Array<[number, string, string, number, string, string]> = [
-      [1010, '档案员甲', '女', 4, '档案管理员', '13800000010'],
-      [1011, '档案员乙', '男', 5, '档案管理员', '13800000011'],
-    ]
-    extra.forEach(([id, name, sex, dep, pos, phone], i) => {
-      const d = departmentRow(db, dep)
-      if (d) ins.run(id, name, sex, dep, d.DepartmentName, d.DepartmentFullName, pos, phone, mark + i + 1)
-    })
-  },
   ops(r) {
     r.op('Sys/Employee/GetSelect', (req) => {
       const rec = employeeRecord(req.db, queryId(req.query, req.body))

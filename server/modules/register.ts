@@ -3,6 +3,7 @@
 import { OpError, obj, str } from '../core/ops'
 import type { ServerModule } from '../core/types'
 import { createLogin } from './account'
+import { nextRegisteredId } from './org'
 import { consumeCodes, isGoodPassword, isMobile, MSG_BAD_PASSWORD, MSG_BAD_PHONE, phoneVerified } from './sms'
 
 export const REGISTER_PROOF_MS = 10 * 60 * 1000
@@ -22,9 +23,10 @@ export const register: ServerModule = {
       if (db.prepare('SELECT 1 FROM Login WHERE LoginID = ?').get(phone)) throw new OpError(MSG_REGISTERED)
       db.transaction(() => {
         const mark = db.prepare('SELECT COALESCE(MAX(EmployeeMark), 0) + 1 AS m FROM Employee').get() as { m: number }
-        const emp = db.prepare(`INSERT INTO Employee (EmployeeName, DepartmentID, DepartmentName, DepartmentFullName, ContactNumber, EmployeeMark)
-          VALUES (?, 0, '', '', ?, ?)`).run('用户' + phone.slice(-4), phone, mark.m)
-        createLogin(db, phone, Number(emp.lastInsertRowid), pwd)
+        const id = nextRegisteredId(db)
+        db.prepare(`INSERT INTO Employee (EmployeeID, EmployeeName, DepartmentID, DepartmentName, DepartmentFullName, ContactNumber, EmployeeMark)
+          VALUES (?, ?, 0, '', '', ?, ?)`).run(id, '用户' + phone.slice(-4), phone, mark.m)
+        createLogin(db, phone, id, pwd)
         consumeCodes(db, phone)
       })()
       return null

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testing'
 import { findRoute } from '../../app/config/routes'
 import { signCode, verifyCode } from './qrcodes'
+import { roster } from '../staff/roster'
+
+const { jia, yi } = roster
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -18,7 +21,7 @@ describe('home stand-in', () => {
   it('answers the caller’s own employee record and menus per user', async () => {
     const t1 = await login(app)
     const me = await call(app, 'Account/GetEmployeeInfoByWallet', undefined, t1)
-    expect(me.Data).toMatchObject({ EmployeeID: 1001, EmployeeName: '测试甲', ContactNumber: '13800000001', DepartmentID: 21, DepartmentName: '综合部' })
+    expect(me.Data).toMatchObject({ EmployeeID: jia.EmployeeID, EmployeeName: '测试甲', ContactNumber: jia.login, DepartmentID: 21, DepartmentName: '综合部' })
 
     const daily = await call(app, 'Account/GetMenuApp', { Key: 'APP菜单', Value: '日常服务APP' }, t1)
     expect(names(daily.Data)).toContain('日常维修')
@@ -31,7 +34,7 @@ describe('home stand-in', () => {
     const repair = await call(app, 'Account/GetMenuApp', { Key: '日常服务APP', Value: '日常维修' }, t1)
     expect(repair.Data.map((m: { UIMenuPath: string }) => m.UIMenuPath.split('?')[1])).toEqual(['ids=0', 'ids=1', 'ids=2', 'ids=3', 'ids=4'])
 
-    const t2 = await login(app, '13800000002')
+    const t2 = await login(app, yi.login)
     const life2 = await call(app, 'Account/GetMenuApp', { Key: 'APP菜单', Value: '智慧餐饮APP' }, t2)
     expect(names(life2.Data)).not.toContain('接单服务')
     const repair2 = await call(app, 'Account/GetMenuApp', { Key: '日常服务APP', Value: '日常维修' }, t2)
@@ -75,13 +78,13 @@ describe('home stand-in', () => {
   it('counts only the caller’s own orders being delivered', async () => {
     const t1 = await login(app)
     const body = (id: number) => ({ PageCurrent: 1, PageSize: 10, OrderField: 'buyTime', OrderType: true, Where: [{ ColumnName: 'createdBy', Condition: 1, ColumnValue: id }, { ColumnName: 'status', Condition: 1, ColumnValue: '配送中' }] })
-    expect((await call(app, 'Ofs/OfficeSuppliesOrder/GetList', body(1001), t1)).Data.AllCount).toBe(97)
-    expect((await call(app, 'Ofs/OfficeSuppliesOrder/GetList', body(1002), t1)).Data.AllCount).toBe(0)
+    expect((await call(app, 'Ofs/OfficeSuppliesOrder/GetList', body(jia.EmployeeID), t1)).Data.AllCount).toBe(97)
+    expect((await call(app, 'Ofs/OfficeSuppliesOrder/GetList', body(yi.EmployeeID), t1)).Data.AllCount).toBe(0)
   })
 
   it('looks up assets by code, scopes stock-out records to the caller, and records patrols as the caller', async () => {
     const t1 = await login(app)
-    const t2 = await login(app, '13800000002')
+    const t2 = await login(app, yi.login)
     const q = (code: string, size = 10) => ({ PageCurrent: 1, PageSize: size, Where: [{ ColumnName: 'DeviceQRCode', Condition: 1, ColumnValue: code }] })
     const params = await call(app, 'Ams/Parameter/GetList', q('A100'), t1)
     expect(params.Data.PageList[0]).toMatchObject({ ParameterName: '资产编码', ParameterValue: 'ZC-0001', DeviceID: 501, DeviceName: '打印机-01', DeviceGroupID: 31, GroupName: '办公设备' })
@@ -107,10 +110,10 @@ describe('home stand-in', () => {
     expect(none.json().Code).toBe(401)
 
     const now = Date.now()
-    const text = signCode('pass', 1001, now)
-    expect(verifyCode(text, now)).toEqual({ kind: 'pass', EmployeeID: 1001 })
+    const text = signCode('pass', jia.EmployeeID, now)
+    expect(verifyCode(text, now)).toEqual({ kind: 'pass', EmployeeID: jia.EmployeeID })
     expect(verifyCode(text, now + 61000)).toBeNull()
-    expect(verifyCode(text.replace(':1001:', ':1002:'), now)).toBeNull()
+    expect(verifyCode(text.replace(`:${jia.EmployeeID}:`, `:${yi.EmployeeID}:`), now)).toBeNull()
     expect(text).not.toContain(t1)
   })
 

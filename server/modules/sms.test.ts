@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testServer } from '../testing'
 import { codeMatches, lastCode, phoneVerifiedBy } from './sms'
+import { FIRST_REGISTERED_ID } from './org'
+import { roster } from '../staff/roster'
 
 let app: FastifyInstance
 const NEW = '13700000011'
-const SEEDED = '13800000002'
+const SEEDED = roster.yi.login
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -140,6 +142,8 @@ describe('DoRegister', () => {
     expect(await reg(NEW)).toEqual({ Code: 1001, Message: '操作成功', Data: null })
     const signedIn = await call(app, 'Account/DoLogin', { LoginID: NEW, LoginPWD: 'abc456' })
     expect(signedIn.Code).toBe(1001)
+    // numbered apart from the roster, so a person added to it later finds their id free
+    expect(signedIn.Data.EmployeeID).toBe(FIRST_REGISTERED_ID)
     const emp = app.ctx.db.prepare('SELECT * FROM Employee WHERE EmployeeID = ?').get(signedIn.Data.EmployeeID) as Record<string, unknown>
     expect(emp).toMatchObject({ ContactNumber: NEW, EmployeeName: '用户0011' })
     // the proof is used up with the registration

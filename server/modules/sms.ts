@@ -134,7 +134,9 @@ export function lastCode(db: Database, phone: string): string | null {
 
 export const sms: ServerModule = {
   name: 'sms',
-  schema: smsSchema,
+  steps: [
+    { step: 1, name: 'SMS code tables', sql: smsSchema },
+  ],
   ops(r) {
     r.op('Sys/SmsVerification/DoVerify', ({ query, db, server }) => {
       const phone = query.phone ?? ''

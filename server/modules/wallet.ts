@@ -1,5 +1,6 @@
 // The private wallet of the "我的" tab: balance and the three meal counts of the caller.
 import { userOf, type ServerModule } from '../core/types'
+import { roster } from '../staff/roster'
 
 export const walletSchema = `
 CREATE TABLE IF NOT EXISTS PrivateWallet (
@@ -13,13 +14,16 @@ CREATE TABLE IF NOT EXISTS PrivateWallet (
 
 export const wallet: ServerModule = {
   name: 'wallet',
-  schema: walletSchema,
-  seed(db) {
-    const ins = db.prepare('INSERT INTO PrivateWallet (EmployeeID, PrivateWalletAmount, PrivateWalletMorning, PrivateWalletNoon, PrivateWalletNight) VALUES (?, ?, ?, ?, ?)')
-    ins.run(1001, 12.5, null, null, null)
-    ins.run(1002, 3.456, 1, 2, 3)
-    ins.run(1003, 0, 0, 0, 0)
-  },
+  steps: [
+    { step: 1, name: 'PrivateWallet table', sql: walletSchema },
+    { step: 2, name: 'three wallets', run(db) {
+      const ins = db.prepare('INSERT INTO PrivateWallet (EmployeeID, PrivateWalletAmount, PrivateWalletMorning, PrivateWalletNoon, PrivateWalletNight) VALUES (?, ?, ?, ?, ?)')
+      // no meal counts; counts and a balance past two decimals; everything zero
+      ins.run(roster.jia.EmployeeID, 12.5, null, null, null)
+      ins.run(roster.yi.EmployeeID, 3.456, 1, 2, 3)
+      ins.run(roster.bing.EmployeeID, 0, 0, 0, 0)
+    } },
+  ],
   ops(r) {
     r.op('Pms/PrivateWallet/GetSelectSelf', (req) => {
       const me = userOf(req).EmployeeID

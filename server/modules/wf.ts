@@ -7,6 +7,7 @@ import { obj, queryId } from '../core/ops'
 import { timeTextOffset } from '../core/time'
 import { flowTree, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../core/workflow'
 import { userOf, type ServerModule } from '../core/types'
+import { roster } from '../staff/roster'
 
 const NODE_COLUMNS = ['NodeRecordID', 'FlowRecordID', 'LinkID', 'NodeDefineID', 'FlowName', 'FlowType', 'NodeName', 'NodePage',
   'NodeSort', 'RecordState', 'HandleState', 'EmployeeIDHandle', 'EmployeeNameHandle', 'EmployeePhotoHandle', 'EmployeeIDCreate',
@@ -24,10 +25,10 @@ const selfOpenScope = (EmployeeID: number) => ({ sql: 'EmployeeIDHandle = ? AND 
 
 export const wf: ServerModule = {
   name: 'wf',
-  schema: workflowSchema,
-  seed(db, ctx) {
-    seedNodeRecords(db, ctx.now)
-  },
+  steps: [
+    { step: 1, name: 'FlowRecord and NodeRecord tables', sql: workflowSchema },
+    { step: 2, name: 'demo steps of kinds not built yet', run: (db, ctx) => seedDemoSteps(db, ctx.now) },
+  ],
   ops(r) {
     r.op('WF/NodeRecord/GetListSelf', (req) =>
       pagedQuery(req.db, nodeRecordEntity, req.body, { scope: selfScope(userOf(req).EmployeeID) }))
@@ -39,43 +40,80 @@ export const wf: ServerModule = {
   },
 }
 
-/**
- * Demo steps: one flow record each, 1001 handling, created by
- * 1002. Feature modules that define the real flows may add their own runs.
- */
-function seedNodeRecords(db: Database, now: Date): void {
-  type Row = [flow: string, node: string, page: string, defineId: number, state: string]
-  const rows: Row[] = [
-    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_OPEN],
-    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_OPEN],
-    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_OPEN],
-    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_OPEN],
-    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_OPEN],
-    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_DONE],
-    ['日常维护工单', '部门审核', 'maintenance-check', 12, ST_DONE],
-    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_DONE],
-    ['日常维护工单', '维护处理', 'maintenance-handle', 14, ST_DONE],
-    ['办公用品申请', '部门领导审核', 'office-check', 83, ST_OPEN],
-    ['办公用品申请', '行政审核', 'office-check', 84, ST_OPEN],
-    ['办公用品申请', '后勤分管领导审核', 'office-check', 85, ST_OPEN],
-    ['办公用品申请', '配送', 'office-send', 86, ST_OPEN],
-    ['资产申领工单', '资产派发', 'claims-send', 45, ST_OPEN],
-    ['资产申领工单', '资产审核', 'claims-check', 42, ST_OPEN],
-    ['信息发布工单(集团)', '信息发布', 'release-publish', 64, ST_OPEN],
-    ['信息发布工单(物业)', '部门审核', 'release-check', 71, ST_OPEN],
-    ['信息发布工单(物业)', '部门审核', 'release-check', 71, ST_OPEN],
-    ['会议工单', '确认回执', 'metting-receipt', 55, ST_OPEN],
-    ['绿植养护工单', '养护处理', 'green-handle', 24, ST_OPEN],
-    ['车辆申请工单', '车队审核', 'usecar-check', 91, ST_OPEN],
-    ['资产报修工单', '部门审核', 'mainten-check', 101, ST_OPEN],
-  ]
+// ---- DEMO DATA ------------------------------------------------------------------------------------
+// Steps of kinds not built yet, on flows no module defines, so that the home's badges and the work
+// lists have something to count: one flow record each, 测试甲 handling, 测试乙 applying, one hour
+// apart, newest last. Grouped by kind (flow name). The feature that builds a kind deletes its group
+// here, calls dropDemoKind(db, its flow name) in its module's first step (so a database seeded
+// before loses the group too) and seeds requests of its own on its real flow.
+
+type DemoStep = [node: string, page: string, defineId: number, state: string]
+
+const DEMO_KINDS: Record<string, DemoStep[]> = {
+  日常维护工单: [
+    ['维护处理', 'maintenance-handle', 14, ST_OPEN],
+    ['维护处理', 'maintenance-handle', 14, ST_OPEN],
+    ['部门审核', 'maintenance-check', 12, ST_OPEN],
+    ['部门审核', 'maintenance-check', 12, ST_OPEN],
+    ['部门审核', 'maintenance-check', 12, ST_OPEN],
+    ['部门审核', 'maintenance-check', 12, ST_DONE],
+    ['部门审核', 'maintenance-check', 12, ST_DONE],
+    ['维护处理', 'maintenance-handle', 14, ST_DONE],
+    ['维护处理', 'maintenance-handle', 14, ST_DONE],
+  ],
+  办公用品申请: [
+    ['部门领导审核', 'office-check', 83, ST_OPEN],
+    ['行政审核', 'office-check', 84, ST_OPEN],
+    ['后勤分管领导审核', 'office-check', 85, ST_OPEN],
+    ['配送', 'office-send', 86, ST_OPEN],
+  ],
+  资产申领工单: [
+    ['资产派发', 'claims-send', 45, ST_OPEN],
+    ['资产审核', 'claims-check', 42, ST_OPEN],
+  ],
+  // the two flows of information release
+  '信息发布工单(集团)': [
+    ['信息发布', 'release-publish', 64, ST_OPEN],
+  ],
+  '信息发布工单(物业)': [
+    ['部门审核', 'release-check', 71, ST_OPEN],
+    ['部门审核', 'release-check', 71, ST_OPEN],
+  ],
+  会议工单: [
+    ['确认回执', 'metting-receipt', 55, ST_OPEN],
+  ],
+  绿植养护工单: [
+    ['养护处理', 'green-handle', 24, ST_OPEN],
+  ],
+  车辆申请工单: [
+    ['车队审核', 'usecar-check', 91, ST_OPEN],
+  ],
+  资产报修工单: [
+    ['部门审核', 'mainten-check', 101, ST_OPEN],
+  ],
+}
+
+/** Demo flow records carry LinkIDs in this range. */
+const DEMO_LINKS = [9001, 9999] as const
+
+function seedDemoSteps(db: Database, now: Date): void {
+  const rows = Object.entries(DEMO_KINDS).flatMap(([flow, steps]) => steps.map((s) => [flow, ...s] as const))
   rows.forEach(([FlowName, NodeName, NodePage, NodeDefineID, state], i) => {
-    const at = timeTextOffset(-(rows.length - i) / 24, now) // one hour apart, newest last
-    const flow = insertFlowRecord(db, { FlowName, LinkID: 9000 + i + 1, CreateEmployeeID: 1002, CreateDateTime: at, FlowState: state === ST_DONE ? FLOW_ENDED : undefined })
+    const at = timeTextOffset(-(rows.length - i) / 24, now)
+    const flow = insertFlowRecord(db, {
+      FlowName, LinkID: DEMO_LINKS[0] + i, CreateEmployeeID: roster.yi.EmployeeID, CreateDateTime: at, FlowState: state === ST_DONE ? FLOW_ENDED : undefined,
+    })
     insertNodeRecord(db, {
       FlowRecordID: flow.FlowRecordID, LinkID: flow.LinkID, NodeDefineID, FlowName, NodeName, NodePage, NodeSort: 1,
-      EmployeeIDHandle: 1001, EmployeeIDCreate: 1002, RecordState: state, CreateDetails: '请尽快处理', CreateDateTime: at,
+      EmployeeIDHandle: roster.jia.EmployeeID, EmployeeIDCreate: roster.yi.EmployeeID, RecordState: state, CreateDetails: '请尽快处理', CreateDateTime: at,
       HandleDateTime: state === ST_DONE ? at : '', HandleState: state === ST_DONE ? '已同意' : '',
     })
   })
+}
+
+/** Removes the demo steps of one kind (for the first step of the module that builds it). */
+export function dropDemoKind(db: Database, flowName: string): void {
+  const [from, to] = DEMO_LINKS
+  db.prepare('DELETE FROM NodeRecord WHERE FlowName = ? AND LinkID BETWEEN ? AND ?').run(flowName, from, to)
+  db.prepare('DELETE FROM FlowRecord WHERE FlowName = ? AND LinkID BETWEEN ? AND ?').run(flowName, from, to)
 }

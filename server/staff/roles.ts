@@ -1,0 +1,110 @@
+// The role table: who holds which role of which feature. A feature is a card menu of
+// server/modules/menus.ts, named by its Value (unique across the sections); a role is the number its
+// card carries ("?ids=2"). A role number without a card names the handlers of a flow's step only.
+//
+// The table decides, read at every request (so a row added here reaches every database at once):
+// - the cards a person may enter in a feature menu (IsEnable);
+// - the home: an entry for every feature a person holds a role in (menus.ts);
+// - who gets a flow's step: a node names [feature, role] and every holder gets a record (core/workflow.ts);
+// - who lists every record of a feature (ALL_RECORDS, holdsAllRecords).
+//
+// To give someone a role: add a row [person, feature, role, role…]. Nothing else changes.
+import type { FeatureName } from '../modules/menus'
+import { roster, type RosterPerson } from './roster'
+
+export type { FeatureName }
+
+/** [person, feature, role numbers…] */
+export type RoleRow = readonly [RosterPerson, FeatureName, ...number[]]
+
+/** A role as a flow's node names it: [feature, role number]. */
+export type RoleRef = readonly [FeatureName, number]
+
+/** People who hold every role of every feature, cards or not. */
+const EVERY_ROLE: RosterPerson[] = [roster.jia]
+
+const { yi, bing, ding, leader, assistant, deskPhone, wu } = roster
+
+export const ROLES: RoleRow[] = [
+  // 测试乙: ordinary staff, the form and the own list wherever staff apply; no meetings, no car upkeep, no store
+  [yi, '日常维修', 0, 1],
+  [yi, '绿植养护', 0, 1],
+  [yi, '送水服务', 0, 1],
+  [yi, '保洁服务', 0, 1],
+  [yi, '办公用品', 0, 1],
+  [yi, '用餐申请', 0, 1],
+  [yi, '信息发布', 0, 3],
+  [yi, '访客邀约', 0, 1],
+  [yi, '用车申请', 0, 1],
+  [yi, '资产申领', 0, 1],
+  [yi, '资产维修', 0, 1],
+  [yi, '资产处置', 0, 1],
+  [yi, '美发服务', 1, 2],
+
+  // 测试丙: the features of its edge menus
+  [bing, '日常维修', 0, 1],
+  [bing, '送水服务', 0, 1],
+  [bing, '访客邀约', 0, 1],
+  [bing, '资产维修', 0, 1],
+  [bing, '用车申请', 0, 1],
+
+  // the other logins: repairs, water, visits and asset repairs as applicants
+  ...[ding, leader, assistant, deskPhone, wu].flatMap((p): RoleRow[] => [
+    [p, '日常维修', 0, 1],
+    [p, '送水服务', 0, 1],
+    [p, '访客邀约', 0, 1],
+    [p, '资产维修', 0, 1],
+  ]),
+]
+
+/**
+ * All-records roles: a holder lists every record of the feature (its GetList), anyone else only the
+ * records they applied for or hold a step on. The card of each role says so.
+ * Not here: 接单服务, whose role is a store's id (its staff list that store's orders), and the
+ * rights to act (会议预约 2 locks, 用车申请 3 dispatches, 车辆维保 4 files receipts).
+ */
+export const ALL_RECORDS: Partial<Record<FeatureName, readonly number[]>> = {
+  日常维修: [3], // 维修记录
+  绿植养护: [4], // 绿植记录
+  送水服务: [3], // 送水记录
+  保洁服务: [3], // 保洁记录
+  用餐申请: [3], // 全部记录
+  会议预约: [5], // 全部会议
+  信息发布: [4], // 全部发布
+  访客邀约: [2], // 全部邀约
+  用车申请: [5, 3], // 全部记录, 车辆调度 (the dispatch list)
+  车辆维保: [4, 5], // 回执管理, 全部记录
+  资产申领: [4], // 全部记录
+  资产维修: [3], // 全部记录
+  资产处置: [3], // 全部记录
+  美发服务: [3], // 全部预约
+}
+
+const everyRole = new Set(EVERY_ROLE.map((p) => p.EmployeeID))
+
+/** The role numbers the table's rows give a person in a feature. */
+function rowsOf(EmployeeID: number, feature: FeatureName): number[] {
+  const out = new Set<number>()
+  for (const [p, f, ...roles] of ROLES) if (p.EmployeeID === EmployeeID && f === feature) for (const r of roles) out.add(r)
+  return [...out].sort((a, b) => a - b)
+}
+
+export function holdsRole(EmployeeID: number, feature: FeatureName, role: number): boolean {
+  return everyRole.has(EmployeeID) || rowsOf(EmployeeID, feature).includes(role)
+}
+
+export function holdsAnyRole(EmployeeID: number, feature: FeatureName): boolean {
+  return everyRole.has(EmployeeID) || rowsOf(EmployeeID, feature).length > 0
+}
+
+/** Whether the person lists every record of the feature. */
+export function holdsAllRecords(EmployeeID: number, feature: FeatureName): boolean {
+  return (ALL_RECORDS[feature] ?? []).some((r) => holdsRole(EmployeeID, feature, r))
+}
+
+/** The holders of a role, ascending ids: the handlers of a step that names it. */
+export function holders(feature: FeatureName, role: number): number[] {
+  const out = new Set(everyRole)
+  for (const [p, f, ...roles] of ROLES) if (f === feature && roles.includes(role)) out.add(p.EmployeeID)
+  return [...out].sort((a, b) => a - b)
+}

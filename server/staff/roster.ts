@@ -1,0 +1,48 @@
+// The seeded people, by name. Every module that seeds or tests something for a person refers to
+// them here (roster.jia.EmployeeID), never by a bare id. Their roles are in ./roles.ts.
+//
+// To add someone: add an entry with an EmployeeID below 100000 (registration numbers its people from
+// 100000) and give them rows in ./roles.ts. A person missing from a database is added at the next
+// start with their login; rows already there are never changed.
+
+export interface RosterPerson {
+  EmployeeID: number; EmployeeName: string; DepartmentID: number; ContactNumber: string
+  EmployeePhoto?: string; EmployeeSex?: string; EmployeeBirthday?: string; Education?: string; ContactMail?: string
+  /** The land line the profile and the address book show and dial. */
+  Domicile?: string
+  PoliticalFace?: string; PositionName?: string; ContactAddress?: string
+  /** The login (mobile number); none when absent. Password SEED_PASSWORD. */
+  login?: string
+}
+
+export const SEED_PASSWORD = 'abc123'
+
+export const roster = {
+  /** Holds every role (./roles.ts): every menu entry, every step of the demo work lists. */
+  jia: { EmployeeID: 1001, EmployeeName: '测试甲', DepartmentID: 21, ContactNumber: '13800000001', login: '13800000001', EmployeePhoto: 'emp/1001.png', EmployeeSex: '女', ContactMail: 'jia@lichuan.example', Domicile: '88886601', PositionName: '综合主管', ContactAddress: '栎川大厦 26 层' },
+  /** Ordinary staff with a full profile; the applicant of the demo steps. */
+  yi: { EmployeeID: 1002, EmployeeName: '测试乙', DepartmentID: 2, ContactNumber: '13800000002', login: '13800000002', EmployeeSex: '男', EmployeeBirthday: '1990-05-12 00:00:00', Education: '本科', ContactMail: 'yi@lichuan.example', Domicile: '88886602', PoliticalFace: '群众', PositionName: '文员', ContactAddress: '栎川大厦 25 层' },
+  /** A tenant's employee with the edge menus. */
+  bing: { EmployeeID: 1003, EmployeeName: '测试丙', DepartmentID: 31, ContactNumber: '13800000003', login: '13800000003', EmployeeSex: '男', Education: '硕士', Domicile: '88886603', PositionName: '行政专员' },
+  /** An outside worker: an empty address book. */
+  ding: { EmployeeID: 1004, EmployeeName: '测试丁', DepartmentID: 51, ContactNumber: '13800000004', login: '13800000004', EmployeeSex: '男', Domicile: '', PositionName: '班组长' },
+  /** A leader whose number others see masked. */
+  leader: { EmployeeID: 1005, EmployeeName: '领导一', DepartmentID: 6, ContactNumber: '13912345678', login: '13912345678', EmployeeSex: '男', Domicile: '88886605', PositionName: '总经理' },
+  /** A number too short for a mobile. */
+  assistant: { EmployeeID: 1006, EmployeeName: '总助一', DepartmentID: 7, ContactNumber: '1391234', login: '1391234', EmployeeSex: '女', Domicile: '88886606', PositionName: '总经理助理' },
+  /** A land line as the contact number. */
+  deskPhone: { EmployeeID: 1007, EmployeeName: '同事座机', DepartmentID: 2, ContactNumber: '62345678', login: '62345678', EmployeeSex: '男', Domicile: '62345678', PositionName: '文员' },
+  /** No name, no number, no login. */
+  nameless: { EmployeeID: 1008, EmployeeName: '', DepartmentID: 3, ContactNumber: '' },
+  /** A contact number with an area code. */
+  wu: { EmployeeID: 1009, EmployeeName: '测试戊', DepartmentID: 21, ContactNumber: '021-12345678', login: '13800000009', EmployeeSex: '女', Domicile: '88886609', PositionName: '客服' },
+  /** On the fourth level of the department tree (shown); 13800000010 has no login: free for registration. */
+  archivistJia: { EmployeeID: 1010, EmployeeName: '档案员甲', DepartmentID: 4, ContactNumber: '13800000010', EmployeeSex: '女', PositionName: '档案管理员' },
+  /** On the fifth level (hidden by the tree). */
+  archivistYi: { EmployeeID: 1011, EmployeeName: '档案员乙', DepartmentID: 5, ContactNumber: '13800000011', EmployeeSex: '男', PositionName: '档案管理员' },
+} satisfies Record<string, RosterPerson>
+
+export type RosterName = keyof typeof roster
+
+/** Everyone in roster order (the address book's order). */
+export const rosterPeople: RosterPerson[] = Object.values(roster)
