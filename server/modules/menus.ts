@@ -4,7 +4,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
-import { obj, str } from '../core/ops'
+import type { Employee, MenuItem } from '../../contract'
 import { userOf, type ServerModule } from '../core/types'
 
 export const menusSchema = `
@@ -177,16 +177,14 @@ export const menus: ServerModule = {
   ops(r) {
     r.op('Account/GetEmployeeInfoByWallet', (req) => {
       const row = req.db.prepare(`SELECT EmployeeID, EmployeeName, ContactNumber, DepartmentID, DepartmentName, DepartmentFullName,
-        EmployeePhoto, EmployeeSex, PositionName FROM Employee WHERE EmployeeID = ?`).get(userOf(req).EmployeeID)
+        EmployeePhoto, EmployeeSex, PositionName FROM Employee WHERE EmployeeID = ?`).get(userOf(req).EmployeeID) as Employee | undefined
       return row ?? null
     })
 
     r.op('Account/GetMenuApp', (req) => {
-      const b = obj(req.body)
-      const Key = str(b, 'Key', { max: 64 })
-      const Value = str(b, 'Value', { max: 64 })
+      const { Key, Value } = req.body
       const rows = req.db.prepare(`SELECT UIMenuName, UIMenuIcon, UIMenuPath, IsEnable FROM UIMenu
-        WHERE EmployeeID = ? AND MenuKey = ? AND MenuValue = ? ORDER BY MenuSort, UIMenuID`).all(userOf(req).EmployeeID, Key, Value) as { IsEnable: number }[]
+        WHERE EmployeeID = ? AND MenuKey = ? AND MenuValue = ? ORDER BY MenuSort, UIMenuID`).all(userOf(req).EmployeeID, Key, Value) as (Omit<MenuItem, 'IsEnable'> & { IsEnable: number })[]
       return rows.map((m) => ({ ...m, IsEnable: m.IsEnable === 1 }))
     })
   },

@@ -1,7 +1,8 @@
 // The "我的" tab: the user's card, wallet figures, the unread count, the menu and signing out.
 import { reactive } from 'vue'
+import type { Employee, Wallet } from '@contract'
 import { savedot } from '@/common/format'
-import { getRequest, imageUrl } from '@/common/request'
+import { getRequest, imageUrl, opUrl } from '@/common/request'
 import { ownEmployeeId } from '@/common/self'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
@@ -65,18 +66,18 @@ export function createMineTab() {
       const sentWith = token()
       const id = ownEmployeeId()
       if (id) {
-        getRequest({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) }).then(inSession(sentWith, (d: Record<string, unknown> | null) => {
-          const rec = d ?? {}
+        getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) }).then(inSession(sentWith, (d) => {
+          const rec: Partial<Employee> = d ?? {}
           userphone(text(rec.ContactNumber))
           state.card = { photo: photoAddress(rec.EmployeePhoto), name: text(rec.EmployeeName) || '-', department: text(rec.DepartmentName) || '-' }
         }), ignore)
       }
-      getRequest({ url: 'Pms/PrivateWallet/GetSelectSelf' }).then(inSession(sentWith, (d: Record<string, unknown> | null) => {
-        const w = d ?? {}
+      getRequest({ url: 'Pms/PrivateWallet/GetSelectSelf' }).then(inSession(sentWith, (d) => {
+        const w: Partial<Wallet> = d ?? {}
         state.balance = savedot(Number(w.PrivateWalletAmount) || 0)
         state.meals = [count(w.PrivateWalletMorning), count(w.PrivateWalletNoon), count(w.PrivateWalletNight)]
       }), ignore)
-      getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }).then(inSession(sentWith, (d: unknown) => {
+      getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }).then(inSession(sentWith, (d) => {
         const n = count(d)
         state.rows[2].count = n
         showUnreadDot(n)
