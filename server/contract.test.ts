@@ -60,6 +60,23 @@ describe('the contract and the operations served', () => {
     expect(typed.ops).toBeTypeOf('function')
   })
 
+  it('filters and orders every list by each column it declares', async () => {
+    type Schema = { properties?: Record<string, Schema>; anyOf?: Schema[]; items?: Schema; const?: string }
+    const columnsOf = (body: Schema): string[] => {
+      const list = body.properties?.Where?.anyOf?.find((s) => s.items)?.items
+      return list?.properties?.ColumnName?.anyOf?.map((s) => s.const ?? '') ?? []
+    }
+    const lists = paths.filter((p) => columnsOf(contract[p].body as Schema).length > 0)
+    expect(lists.length).toBeGreaterThan(8)
+    for (const p of lists) {
+      for (const c of columnsOf(contract[p].body as Schema)) {
+        const where = { Where: [{ ColumnName: c, Condition: 7, ColumnValue: null }] }
+        const body = p.endsWith('Count') ? where : { ...where, PageSize: 1, OrderField: c }
+        expect((await call(app, p, body, t1)).Code, `${p} ${c}`).toBe(1001)
+      }
+    }
+  })
+
   it('answers replies that fit their declarations', async () => {
     const flowId = (app.ctx.db.prepare('SELECT MIN(FlowRecordID) AS id FROM FlowRecord').get() as { id: number }).id
     const t2 = await login(app, '13800000002')
