@@ -45,7 +45,8 @@ export function opUrl<P extends QueryOp>(path: P, query: { [K in keyof QueryOf<P
 /** What getRequest's `url` may be: a declared path, or one built by opUrl where the path takes a query. */
 export type OpTarget = Exclude<JsonOp, QueryOp> | OpUrl<JsonOp & QueryOp>
 
-type PathOf<U extends OpTarget> = U extends OpUrl<infer P> ? P : U
+/** The declared path of a getRequest target. */
+export type PathOf<U extends OpTarget> = U extends OpUrl<infer P> ? P : U
 
 /** The operation's path and its body as declared in contract/ (left out where the operation takes none). */
 export type OperationRequest<U extends OpTarget> = { url: U } & (undefined extends BodyOf<PathOf<U>>
