@@ -23,4 +23,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app takes only types from the contract: its schemas are the stand-in's, and would grow the
+    // first screen's script. (The build does not even resolve "@contract": a value import fails there too.)
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@contract', '@contract/*', '**/contract', '**/contract/*'],
+          allowTypeImports: true,
+          message: 'The app imports only types from contract/: write `import type`.',
+        }],
+      }],
+    },
+  },
+  {
+    // The contract stands between the app and the stand-in and imports neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/*', '**/app', '**/app/*', '**/server', '**/server/*'], message: 'contract/ imports neither app/ nor server/.' }],
+      }],
+    },
+  },
 )

@@ -26,7 +26,7 @@ describe('AutoLogin', () => {
     p.stored.set('logininfo', writeSavedLogin({ account: '13800000001', password: 'abc123' }, TEST_PASS_PHRASE))
     let tokenAtSwitch = ''
     p.nav.switchTab = async (url) => {
-      tokenAtSwitch = store.usermsg.Token
+      tokenAtSwitch = store.usermsg.Token ?? ''
       p.navCalls.push({ method: 'switchTab', url })
     }
     p.on('Account/DoLogin', ok({ Token: 't1', EmployeeID: 1001 }))

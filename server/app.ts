@@ -10,12 +10,13 @@ import { mkdtempSync } from 'node:fs'
 import { resolveSettings, settingsScript, type AppSettings } from './settings'
 import { openDatabase, initDatabase, dropAll } from './core/db'
 import { sessionSchema, resolveSession } from './core/session'
-import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_SERVER, MSG_SESSION, OpError, RawReply, envelope } from './core/ops'
+import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_SERVER, MSG_SESSION, OpError, RawReply, declaredReader, envelope } from './core/ops'
 import { ensureFolders, FILE_MAX_BYTES } from './core/files'
 import { uploadRoutes, fileRoutes } from './core/uploads'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
-import type { OpHandler, OpOptions, OpRegistry, ServerContext, ServerModule, TestControl } from './core/types'
+import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
 import { modules as defaultModules } from './modules'
+import { contract, type AnyContract } from '../contract'
 import { mallDemoRoutes } from './mallDemo'
 
 export interface ServerOptions {
@@ -41,7 +42,16 @@ declare module 'fastify' {
 
 export const API_BASE = '/api/'
 
-interface OpEntry { path: string; handler: OpHandler; auth: boolean }
+// the registry's typed `op` (see OpRegistry) meets the declarations here, untyped
+type AnyHandler = (req: OpRequest<unknown, unknown>) => unknown
+
+interface OpEntry {
+  path: string
+  handler: AnyHandler
+  auth: boolean
+  body: (value: unknown) => unknown
+  query?: (value: unknown) => unknown
+}
 
 class BadBody extends Error {}
 
@@ -99,14 +109,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   // ---- operations -------------------------------------------------------------------------------
+  const declared: AnyContract = Object.assign({}, contract, ...modules.map((m) => m.contract ?? {}))
   const ops = new Map<string, OpEntry>()
+  const serve = (path: string, handler: AnyHandler): void => {
+    const decl = Object.hasOwn(declared, path) ? declared[path] : undefined
+    if (!decl || decl.kind === 'upload') throw new Error(`operation not declared in contract/: ${path}`)
+    const key = path.toLowerCase()
+    if (ops.has(key)) throw new Error(`operation registered twice: ${path}`)
+    ops.set(key, { path, handler, auth: decl.auth, body: declaredReader(decl.body), query: decl.query && declaredReader(decl.query) })
+  }
   const registry: OpRegistry = {
     server: ctx,
-    op(path: string, handler: OpHandler, o: OpOptions = {}) {
-      const key = path.replace(/^\/+/, '').toLowerCase()
-      if (ops.has(key)) throw new Error(`operation registered twice: ${path}`)
-      ops.set(key, { path, handler, auth: o.auth !== false })
-    },
+    op: serve as OpRegistry['op'],
     testControl(name: string, handler: TestControl) {
       if (testMode) ctx.testControls.set(name, handler)
     },
@@ -143,7 +157,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       else if (Array.isArray(v) && typeof v[0] === 'string') query[k] = v[0]
     }
     try {
-      const data = await entry.handler({ body: req.body, query, user, db, token, server: ctx })
+      const body = entry.body(req.body)
+      const data = await entry.handler({ body, query: entry.query ? entry.query(query) : query, user, db, token, server: ctx })
       if (data instanceof RawReply) {
         return reply.header('content-type', data.contentType).header('cache-control', 'no-store').send(data.bytes)
       }

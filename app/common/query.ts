@@ -1,4 +1,8 @@
-// Request and reply records shared by the back end's list and count operations.
+// Request and reply records shared by the back end's list and count operations. Their shapes are
+// declared in contract/; here are the condition codes by name and the filter item helper.
+import type { WhereItem } from '@contract'
+
+export type { PagedQuery, PagedResult, ResponseEnvelope, WhereItem } from '@contract'
 
 /** Comparison codes of a filter item, as the back end defines them. */
 export const Condition = {
@@ -17,44 +21,6 @@ export const Condition = {
 
 export type Condition = (typeof Condition)[keyof typeof Condition]
 
-export interface WhereItem {
-  ColumnName: string
-  Condition: Condition
-  ColumnValue: string | number | boolean | null
-}
-
-export interface PagedQuery {
-  /** counted from 1 */
-  PageCurrent: number
-  PageSize: number
-  /** the empty text leaves the order to the back end */
-  OrderField?: string
-  /** true for newest or largest first */
-  OrderType?: boolean
-  Where?: WhereItem[]
-}
-
-export interface PagedResult<T> {
-  AllCount: number
-  PageList: T[]
-}
-
-export interface KeyValueBody<K, V> {
-  Key: K
-  Value: V
-}
-
-/** Body of `WF/NodeRecord/GetListSelfCount`. */
-export interface StepCountBody {
-  Where: WhereItem[]
-}
-
-export interface ResponseEnvelope<T = unknown> {
-  Code: number
-  Message: string
-  Data: T
-}
-
-export function where(column: string, condition: Condition, value: WhereItem['ColumnValue']): WhereItem {
+export function where<C extends string>(column: C, condition: Condition, value: string | number | boolean | null): WhereItem<C> {
   return { ColumnName: column, Condition: condition, ColumnValue: value }
 }

@@ -3,7 +3,7 @@ import { applySettings } from '@/config/appConfig'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, fail, drain, ok, type FakePlatform } from '@/platform/fake'
 import { resetStore, saveusermsg, store, updateToken, userphone } from '@/store'
-import { FormalUrl, getRequest, NETWORK_TOAST, resetRequestLayer, storedPathOf, uploadimg } from './request'
+import { FormalUrl, getRequest, NETWORK_TOAST, opUrl, resetRequestLayer, storedPathOf, uploadimg } from './request'
 
 let p: FakePlatform
 
@@ -23,15 +23,16 @@ function settled(promise: Promise<unknown>) {
 
 describe('getRequest', () => {
   it('prefixes the base URL and sends the token header, empty when signed out', async () => {
-    p.on('Sys/X/GetList', ok([]))
-    await getRequest({ url: 'Sys/X/GetList', data: { a: 1 } })
+    p.on('Account/GetMenuApp', ok([]))
+    p.on('Sys/Employee/GetSelect', ok({ EmployeeID: 5 }))
+    await getRequest({ url: 'Account/GetMenuApp', data: { Key: 'APP菜单', Value: '日常服务APP' } })
     updateToken({ Token: 'tok' })
-    await getRequest({ url: 'Sys/X/GetList?id=5' })
+    await getRequest({ url: opUrl('Sys/Employee/GetSelect', { id: 5 }) })
     expect(p.requests.map((r) => [r.url, r.headers.token])).toEqual([
-      ['http://host/api/Sys/X/GetList', ''],
-      ['http://host/api/Sys/X/GetList?id=5', 'tok'],
+      ['http://host/api/Account/GetMenuApp', ''],
+      ['http://host/api/Sys/Employee/GetSelect?id=5', 'tok'],
     ])
-    expect(p.requests[0].body).toEqual({ a: 1 })
+    expect(p.requests[0].body).toEqual({ Key: 'APP菜单', Value: '日常服务APP' })
   })
 
   it.each([
@@ -42,8 +43,8 @@ describe('getRequest', () => {
     ['an envelope without message', { Code: 500 }, 'rejected', [NETWORK_TOAST]],
     ['no reply', 'fail', 'rejected', [NETWORK_TOAST]],
   ])('judges %s', async (_name, reply, want, toasts) => {
-    p.on('A/B', reply)
-    const state = settled(getRequest({ url: 'A/B' }))
+    p.on('Sys/MessageWeb/GetCountSelf', reply)
+    const state = settled(getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }))
     await drain()
     expect(state()).toBe(want)
     expect(p.toasts.map((t) => t.message)).toEqual(toasts)
@@ -51,9 +52,9 @@ describe('getRequest', () => {
   })
 
   it('quiet leaves the failure to the caller, with its message', async () => {
-    p.on('A/B', [fail('服务异常'), 'fail'])
-    await expect(getRequest({ url: 'A/B' }, { quiet: true })).rejects.toThrow('服务异常')
-    await expect(getRequest({ url: 'A/B' }, { quiet: true })).rejects.toThrow(NETWORK_TOAST)
+    p.on('Sys/MessageWeb/GetCountSelf', [fail('服务异常'), 'fail'])
+    await expect(getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }, { quiet: true })).rejects.toThrow('服务异常')
+    await expect(getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }, { quiet: true })).rejects.toThrow(NETWORK_TOAST)
     expect(p.toasts).toEqual([])
   })
 
@@ -61,8 +62,8 @@ describe('getRequest', () => {
     updateToken({ Token: 'old' })
     saveusermsg({ EmployeeID: 1001 })
     userphone('13800000001')
-    p.on('A/B', { Code: 401, Message: '登录过期' })
-    const calls = [getRequest({ url: 'A/B' }), getRequest({ url: 'A/B' }), getRequest({ url: 'A/B' })].map(settled)
+    p.on('Sys/MessageWeb/GetCountSelf', { Code: 401, Message: '登录过期' })
+    const calls = [getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }), getRequest({ url: 'Sys/MessageWeb/GetCountSelf' }), getRequest({ url: 'Sys/MessageWeb/GetCountSelf' })].map(settled)
     await drain()
     expect(calls.map((c) => c())).toEqual(['pending', 'pending', 'pending'])
     expect(p.navCalls).toEqual([{ method: 'reLaunch', url: '/pages/login-reg/login' }])
@@ -75,8 +76,8 @@ describe('getRequest', () => {
   it('a late 401 of an earlier session does not end a new one', async () => {
     updateToken({ Token: 'old' })
     let release!: (v: unknown) => void
-    p.on('A/B', () => new Promise((r) => (release = r)))
-    const late = getRequest({ url: 'A/B' })
+    p.on('Sys/MessageWeb/GetCountSelf', () => new Promise((r) => (release = r)))
+    const late = getRequest({ url: 'Sys/MessageWeb/GetCountSelf' })
     updateToken({ Token: 'new' })
     release({ Code: 401 })
     await drain()
@@ -87,11 +88,41 @@ describe('getRequest', () => {
 
   it('a 401 at launch (signed out) restarts once and closes the splash', async () => {
     p.on('Account/DoLogin', { Code: 401 })
-    void getRequest({ url: 'Account/DoLogin' })
-    void getRequest({ url: 'Account/DoLogin' })
+    void getRequest({ url: 'Account/DoLogin', data: { LoginID: '13800000001', LoginPWD: 'x' } })
+    void getRequest({ url: 'Account/DoLogin', data: { LoginID: '13800000001', LoginPWD: 'x' } })
     await drain()
     expect(p.navCalls.length).toBe(1)
     expect(p.splashOpen).toBe(false)
+  })
+})
+
+describe('operations of the contract', () => {
+  it('build a query path with its values encoded', () => {
+    expect(opUrl('Sys/Employee/GetSelect', { id: '10&x=1' })).toBe('Sys/Employee/GetSelect?id=10%26x%3D1')
+    expect(opUrl('Sys/SmsVerification/DoVerify', { phone: '138 0000' })).toBe('Sys/SmsVerification/DoVerify?phone=138%200000')
+  })
+
+  it('are typed by their path: bodies, replies and query paths', () => {
+    // compiled, never run: vue-tsc fails when one of these stops being an error
+    const typed = async () => {
+      // @ts-expect-error a misspelt body field
+      await getRequest({ url: 'Account/DoLogin', data: { LoginId: '1', LoginPWD: '2' } })
+      // @ts-expect-error a body left out where one is declared
+      await getRequest({ url: 'Sys/Employee/DoUpdateImage' })
+      // @ts-expect-error an operation not declared
+      await getRequest({ url: 'Sys/Nothing/GetList' })
+      // @ts-expect-error a look-up by id only through opUrl, so the value is encoded
+      await getRequest({ url: 'Sys/Employee/GetSelect?id=1' })
+      // @ts-expect-error a filter column the list does not declare
+      await getRequest({ url: 'Sys/Employee/GetList', data: { Where: [{ ColumnName: 'Nope', Condition: 1, ColumnValue: 1 }] } })
+      const wallet = await getRequest({ url: 'Pms/PrivateWallet/GetSelectSelf' })
+      // @ts-expect-error a reply field the declaration lacks
+      void wallet.Data.PrivateWalletBalance
+      const emp = await getRequest({ url: opUrl('Sys/Employee/GetSelect', { id: 1 }) })
+      // @ts-expect-error a field the back end may leave out has to be guarded
+      void emp.Data.EmployeeName.length
+    }
+    expect(typed).toBeTypeOf('function')
   })
 })
 

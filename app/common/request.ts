@@ -1,9 +1,9 @@
 // The one request layer every screen talks to the back end through. It shows every failure itself,
 // so callers handle success and, where they must, re-arm their controls on failure.
+import type { BodyOf, JsonOp, PictureOp, QueryOf, QueryOp, ReplyOf, ResponseEnvelope, UploadOp, UploadedFile } from '@contract'
 import { AppConfig, settings } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { token } from '@/store'
-import type { ResponseEnvelope } from './query'
 import { endSession } from './session'
 
 export const NETWORK_TOAST = '当前您的网络欠佳，请稍候刷新!'
@@ -30,16 +30,28 @@ export function storedPathOf(url: string): string | undefined {
   return undefined
 }
 
-export interface OperationRequest {
-  url: string
-  data?: unknown
+export type { UploadedFile }
+
+declare const queryOf: unique symbol
+/** A declared operation's path with its query, as only `opUrl` builds it. */
+export type OpUrl<P extends QueryOp> = `${P}?${string}` & { readonly [queryOf]: P }
+
+/** The path of an operation that takes its id (or number) in the path's query, with the values encoded. */
+export function opUrl<P extends QueryOp>(path: P, query: { [K in keyof QueryOf<P>]-?: string | number }): OpUrl<P> {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return `${path}?${pairs.join('&')}` as OpUrl<P>
 }
 
-export interface UploadedFile {
-  FilePath: string
-  FileName: string
-  Eextension: string
-}
+/** What getRequest's `url` may be: a declared path, or one built by opUrl where the path takes a query. */
+export type OpTarget = Exclude<JsonOp, QueryOp> | OpUrl<JsonOp & QueryOp>
+
+/** The declared path of a getRequest target. */
+export type PathOf<U extends OpTarget> = U extends OpUrl<infer P> ? P : U
+
+/** The operation's path and its body as declared in contract/ (left out where the operation takes none). */
+export type OperationRequest<U extends OpTarget> = { url: U } & (undefined extends BodyOf<PathOf<U>>
+  ? { data?: BodyOf<PathOf<U>> }
+  : { data: BodyOf<PathOf<U>> })
 
 export class RequestFailed extends Error {
   constructor(readonly envelope: ResponseEnvelope | null) {
@@ -93,8 +105,8 @@ function judge(env: ResponseEnvelope | null, sentWith: string, quiet = false): P
   return Promise.reject(new RequestFailed(env))
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function getRequest<T = any>(op: OperationRequest, opts: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
+/** Sends a declared operation; resolves with its envelope, whose `Data` is the declared reply. */
+export async function getRequest<U extends OpTarget>(op: OperationRequest<U>, opts: RequestOptions = {}): Promise<ResponseEnvelope<ReplyOf<PathOf<U>>>> {
   const sentWith = token()
   const headers = { token: sentWith, 'content-type': 'application/json' }
   let text: string
@@ -104,7 +116,8 @@ export async function getRequest<T = any>(op: OperationRequest, opts: RequestOpt
     if (!opts.quiet) platform.toast.plain(NETWORK_TOAST, 2000)
     throw new RequestFailed(null)
   }
-  return judge(readEnvelope(text), sentWith, opts.quiet) as Promise<ResponseEnvelope<T>>
+  // the envelope's Data is the back end's word: the contract is what it promises
+  return judge(readEnvelope(text), sentWith, opts.quiet) as Promise<ResponseEnvelope<ReplyOf<PathOf<U>>>>
 }
 
 /**
@@ -112,7 +125,7 @@ export async function getRequest<T = any>(op: OperationRequest, opts: RequestOpt
  * `isPicture` refuses is judged as an envelope: 401 ends the session (never settles), anything
  * else shows its message and fails.
  */
-export async function getPicture(path: string, isPicture: (bytes: Uint8Array) => boolean): Promise<Uint8Array> {
+export async function getPicture(path: PictureOp, isPicture: (bytes: Uint8Array) => boolean): Promise<Uint8Array> {
   const sentWith = token()
   let bytes: Uint8Array
   try {
@@ -128,7 +141,7 @@ export async function getPicture(path: string, isPicture: (bytes: Uint8Array) =>
   throw new RequestFailed(env)
 }
 
-async function upload(op: string, filepath: string): Promise<UploadedFile> {
+async function upload(op: UploadOp, filepath: string): Promise<UploadedFile> {
   const sentWith = token()
   let text: string
   try {

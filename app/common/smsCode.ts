@@ -3,7 +3,7 @@
 // disposes of it when it closes, so a closed screen's count-down never touches a later one.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { getRequest } from './request'
+import { getRequest, opUrl } from './request'
 import { isMobile } from './validate'
 
 export const SMS_TICK_MS = 996
@@ -61,7 +61,7 @@ export function createSmsCode(phone: () => string): SmsCode {
         return
       }
       if (state.running) return
-      getRequest({ url: 'Sys/SmsVerification/DoVerify?phone=' + encodeURIComponent(number) }).then(
+      getRequest({ url: opUrl('Sys/SmsVerification/DoVerify', { phone: number }) }).then(
         () => void platform.toast.show({ kind: 'success', message: '已发送!' }),
         () => {
           // the request layer has shown why; the count-down runs on all the same

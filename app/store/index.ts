@@ -1,21 +1,24 @@
 // The app's one shared in-memory state. Nothing here is written to the device.
 import { reactive } from 'vue'
+import type { Employee, LoginResult } from '@contract'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>
+/** A record handed from one screen to another by a feature whose operations are not declared yet. */
+type HandOver = Record<string, unknown>
 
 function initial() {
   return {
-    usermsg: {} as Rec,
-    userinfomation: {} as Rec,
-    chosehyroom: {} as Rec,
+    /** the sign-in reply; empty when signed out */
+    usermsg: {} as Partial<LoginResult>,
+    /** the user's employee record, filled by the service tab */
+    userinfomation: {} as Partial<Employee>,
+    chosehyroom: {} as HandOver,
     chosehypeople: [[], []] as [unknown[], unknown[]],
     chosefbsb: [] as { name: string; roomid: string | number }[],
-    claimsmsg: {} as Rec,
-    goodslist: [] as Rec[],
+    claimsmsg: {} as HandOver,
+    goodslist: [] as HandOver[],
     isempty: false,
     phonenum: '',
-    usecarInfo: {} as Rec,
+    usecarInfo: {} as HandOver,
     dloadmbadr: '',
     waterstr: {} as { index?: number; stats?: string; flag?: boolean; id?: string | number },
   }
@@ -39,7 +42,7 @@ export function isSignedIn(): boolean {
   return token() !== ''
 }
 
-export function updateToken(v: Rec): void {
+export function updateToken(v: Partial<LoginResult> | null): void {
   store.usermsg = v ?? {}
   // Whoever signs in next must never see the last user's record or number.
   if (isEmptyRecord(store.usermsg)) {
@@ -47,15 +50,15 @@ export function updateToken(v: Rec): void {
     store.phonenum = ''
   }
 }
-export const saveusermsg = (v: Rec) => void (store.userinfomation = v ?? {})
-export const updateHyroom = (v: Rec) => void (store.chosehyroom = v)
+export const saveusermsg = (v: Partial<Employee> | null) => void (store.userinfomation = v ?? {})
+export const updateHyroom = (v: HandOver) => void (store.chosehyroom = v)
 export const updateHypeople = (v: [unknown[], unknown[]]) => void (store.chosehypeople = v)
 export const updateFbsb = (v: StoreState['chosefbsb']) => void (store.chosefbsb = v)
-export const saveClaims = (v: Rec) => void (store.claimsmsg = v)
-export const saveGoods = (v: Rec[]) => void (store.goodslist = v)
+export const saveClaims = (v: HandOver) => void (store.claimsmsg = v)
+export const saveGoods = (v: HandOver[]) => void (store.goodslist = v)
 export const clearfoods = (v: boolean) => void (store.isempty = v)
 export const userphone = (v: string) => void (store.phonenum = v)
-export const updatecarinfo = (v: Rec) => void (store.usecarInfo = v)
+export const updatecarinfo = (v: HandOver) => void (store.usecarInfo = v)
 export const savembadr = (v: string) => void (store.dloadmbadr = v)
 export const changewater = (v: StoreState['waterstr']) => void (store.waterstr = v)
 

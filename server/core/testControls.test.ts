@@ -2,20 +2,23 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
 import { call, login, testServer } from '../testing'
+import { Type } from '@sinclair/typebox'
 import { modules } from '../modules'
-import type { ServerModule } from './types'
+import { op } from '../../contract/kit'
+import { ownContract } from './types'
 import { roster } from '../staff/roster'
 
 let app: FastifyInstance
 let token: string
 
-const extra: ServerModule = {
+const ping = { 'Sys/Extra/GetPing': op({ auth: false, body: Type.Unknown(), reply: Type.String() }) }
+const extra = ownContract(ping, {
   name: 'extra',
   ops(r) {
-    r.op('Sys/Extra/GetPing', () => 'pong', { auth: false })
+    r.op('Sys/Extra/GetPing', () => 'pong')
     r.testControl('ping', (p) => ({ pong: p.x ?? null }))
   },
-}
+})
 
 beforeAll(async () => {
   app = await testServer({ testMode: true, modules: [...modules, extra] })

@@ -2,7 +2,10 @@
 // server/modules/index.ts.
 
 import type { Database } from 'better-sqlite3'
+import type { Static, StaticDecode, TSchema } from '@sinclair/typebox'
+import type { AnyContract, Contract, OpDecl } from '../../contract'
 import type { AppSettings } from '../settings'
+import type { RawReply } from './ops'
 
 export type { Database }
 
@@ -34,26 +37,36 @@ export interface ServerContext {
   reseed(): void
 }
 
-export interface OpRequest {
-  body: unknown
-  query: Record<string, string>
-  /** null only for ops registered with auth:false and called without a valid token. */
+export interface OpRequest<Body = unknown, Query = Record<string, string>> {
+  /** The body as declared, already validated (numeric texts read as numbers, …). */
+  body: Body
+  /** The path's query as declared; undeclared operations get the raw texts. */
+  query: Query
+  /** null only for operations declared with auth false and called without a valid token. */
   user: SessionUser | null
   db: Database
   token: string
   server: ServerContext
 }
 
-export type OpHandler = (req: OpRequest) => unknown | Promise<unknown>
+/** What the handler of a declaration answers: the declared reply (a picture: its bytes). */
+export type OpAnswer<D extends OpDecl> = D['kind'] extends 'picture'
+  ? RawReply
+  : Static<D['reply']> | (null extends Static<D['reply']> ? undefined : never)
 
-export interface OpOptions {
-  /** Default true: the op answers 401 without a valid session. */
-  auth?: boolean
-}
+export type OpHandler<D extends OpDecl = OpDecl> = (
+  req: OpRequest<StaticDecode<D['body']>, D['query'] extends TSchema ? StaticDecode<D['query']> : Record<string, string>>,
+) => OpAnswer<D> | Promise<OpAnswer<D>>
 
-export interface OpRegistry {
-  /** Registers `POST /api/<path>`; path like "Account/DoLogin" or "WF/NodeRecord/GetListSelf". */
-  op(path: string, handler: OpHandler, opts?: OpOptions): void
+/** The declared paths an operation handler serves: all but the multipart uploads (core/uploads.ts). */
+export type ServedPath<C extends AnyContract = Contract> = { [P in keyof C]: C[P]['kind'] extends 'upload' ? never : P }[keyof C] & string
+
+// one handler type per path, so that a call resolves its own path's types only
+type HandlerOf<C extends AnyContract> = { [P in keyof C]: OpHandler<C[P]> }
+
+export interface OpRegistry<C extends AnyContract = Contract> {
+  /** Serves `POST /api/<path>` for a declared path; the body (and query) are checked against the declaration first. */
+  op<P extends ServedPath<C>>(path: P, handler: NoInfer<HandlerOf<C>[P]>): void
   /** Registers a test control (only in test mode; a no-op otherwise). */
   testControl(name: string, handler: TestControl): void
   server: ServerContext
@@ -74,7 +87,7 @@ export interface Step {
   run?(db: Database, ctx: SeedContext): void
 }
 
-export interface ServerModule {
+export interface ServerModule<C extends AnyContract = Contract> {
   name: string
   /** Applied in module order, so a step may use the tables of the modules listed before. */
   steps?: Step[]
@@ -83,11 +96,19 @@ export interface ServerModule {
    * (the roster's people), never changing a row that is there.
    */
   sync?(db: Database, ctx: SeedContext): void
-  ops?(r: OpRegistry): void
+  ops?(r: OpRegistry<C>): void
+  /** Declarations of its own beside contract/: only a module under test has any (see ownContract). */
+  contract?: AnyContract
 }
 
-/** The caller of an op registered with the default auth:true. */
-export function userOf(req: OpRequest): SessionUser {
+/** A module under test that serves operations declared by itself rather than in contract/. */
+export function ownContract<C extends AnyContract>(contract: C, module: ServerModule<C>): ServerModule {
+  // its registry is checked against `contract` at start, like every other
+  return { ...module, contract } as unknown as ServerModule
+}
+
+/** The caller of an operation that needs a session (every one not declared with auth false). */
+export function userOf(req: { user: SessionUser | null }): SessionUser {
   if (!req.user) throw new Error('userOf on an op without a session')
   return req.user
 }

@@ -8,12 +8,13 @@ import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from 
 import { resolveSession } from './session'
 import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, PICTURE_EXT, VIDEO_EXT, extensionOf, pictureMagicOk, videoMagicOk, writeInside, resolveInside, type FileFolder } from './files'
 import type { ServerContext } from './types'
+import type { ReplyOf, UploadOp } from '../../contract'
 
 const MSG_TYPE = '文件类型不支持'
 const MSG_SIZE = '文件过大'
 const MSG_NOFILE = '请选择文件'
 
-interface UploadKind { path: string; maxBytes: number; exts: string[] }
+interface UploadKind { path: UploadOp; maxBytes: number; exts: string[] }
 const KINDS: UploadKind[] = [
   { path: 'Sys/File/DoUploadImage', maxBytes: IMAGE_MAX_BYTES, exts: PICTURE_EXT },
   { path: 'Sys/File/DoUploadFile', maxBytes: FILE_MAX_BYTES, exts: [...PICTURE_EXT, ...VIDEO_EXT] },
@@ -62,7 +63,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext, base: str
       // Pictures uploaded through DoUploadFile are also shown from ImagesPath by some screens.
       if (folder === 'FilesPath' && PICTURE_EXT.includes(ext)) writeInside(ctx.dataDir, 'ImagesPath', rel, bytes)
       const original = String(part.filename).replace(/[\\/\0]/g, '_').slice(-200)
-      return envelope(CODE_OK, MSG_OK, [{ FilePath: rel, FileName: original, Eextension: '.' + ext }])
+      const stored: ReplyOf<UploadOp> = [{ FilePath: rel, FileName: original, Eextension: '.' + ext }]
+      return envelope(CODE_OK, MSG_OK, stored)
     })
   }
 }

@@ -1,7 +1,7 @@
 // Accounts: the Login table (phone → employee, scrypt hash) and Account/DoLogin.
 import type { Database } from 'better-sqlite3'
 import { hashPassword, verifyPassword } from '../core/password'
-import { OpError, obj, str } from '../core/ops'
+import { OpError } from '../core/ops'
 import { createSession } from '../core/session'
 import { timeText } from '../core/time'
 import type { ServerModule } from '../core/types'
@@ -53,16 +53,13 @@ export const account: ServerModule = {
     for (const e of rosterPeople) if (e.login && !hasLogin.get(e.EmployeeID, e.login)) createLogin(db, e.login, e.EmployeeID, SEED_PASSWORD)
   },
   ops(r) {
-    r.op('Account/DoLogin', ({ body, db }) => {
-      const b = obj(body)
-      const LoginID = str(b, 'LoginID', { max: 64 })
-      const LoginPWD = str(b, 'LoginPWD', { max: 128 })
+    r.op('Account/DoLogin', ({ body: { LoginID, LoginPWD }, db }) => {
       const row = LoginID && LoginPWD ? checkLogin(db, LoginID, LoginPWD) : null
       if (!row) throw new OpError(MSG_BAD_LOGIN)
       const emp = db.prepare('SELECT EmployeeName FROM Employee WHERE EmployeeID = ?').get(row.EmployeeID) as { EmployeeName: string } | undefined
       const Token = createSession(db, row.EmployeeID, row.LoginID)
       return { Token, EmployeeID: row.EmployeeID, LoginID: row.LoginID, EmployeeName: emp?.EmployeeName ?? '' }
-    }, { auth: false })
+    })
 
     r.testControl('setpwd', (p, s) => ({ ok: setPassword(s.db, String(p.phone ?? ''), String(p.pwd ?? '')) }))
   },

@@ -1,6 +1,6 @@
 // Changing the caller's own credentials: the password (with the old one) and the mobile number
 // (after the old number and the new one were both proved by SMS code in this session).
-import { OpError, obj, str } from '../core/ops'
+import { OpError } from '../core/ops'
 import { endSessionsOf } from '../core/session'
 import { userOf, type ServerModule } from '../core/types'
 import { checkLogin, setPassword } from './account'
@@ -24,10 +24,7 @@ export const credentials: ServerModule = {
   ops(r) {
     r.op('Account/DoChangePWD', (req) => {
       const me = userOf(req)
-      const b = obj(req.body)
-      const LoginID = str(b, 'LoginID', { max: 64 })
-      const oldPwd = str(b, 'LoginPWD', { max: 128 })
-      const newPwd = str(b, 'LoginPWDNew', { max: 128 })
+      const { LoginID, LoginPWD: oldPwd, LoginPWDNew: newPwd } = req.body
       if (LoginID !== me.LoginID) throw new OpError(MSG_NOT_OWN_LOGIN)
       if (!checkLogin(req.db, me.LoginID, oldPwd)) throw new OpError(MSG_OLD_PWD)
       if (!NEW_PASSWORD.test(newPwd)) throw new OpError(MSG_NEW_PWD)
@@ -40,9 +37,7 @@ export const credentials: ServerModule = {
 
     r.op('Sys/SmsVerification/DoCheckNewPhone', (req) => {
       const me = userOf(req)
-      const b = obj(req.body)
-      const phone = str(b, 'Key', { max: 20 })
-      const code = str(b, 'Value', { max: 20 })
+      const { Key: phone, Value: code } = req.body
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       if (!phoneVerifiedBy(req.db, me.token, me.LoginID, OLD_PHONE_PROOF_MS)) throw new OpError(MSG_OLD_NOT_VERIFIED)
       if (phone === me.LoginID) throw new OpError(MSG_SAME_PHONE)

@@ -4,7 +4,7 @@
 // icons and floor plans below ImagesPath/xcx/.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { obj, str } from '../core/ops'
+import type { Employee, MenuItem } from '../../contract'
 import { userOf, type ServerModule } from '../core/types'
 import { holdsAnyRole, holdsRole } from '../staff/roles'
 import { roster } from '../staff/roster'
@@ -155,7 +155,6 @@ const HOME_EDGES = new Map<number, HomeEdges>([
   }],
 ])
 
-export interface MenuItem { UIMenuName: string; UIMenuIcon: string; UIMenuPath: string; IsEnable: boolean }
 
 function homeSection(EmployeeID: number, section: string): MenuItem[] {
   const edges = HOME_EDGES.get(EmployeeID) ?? {}
@@ -196,14 +195,12 @@ export const menus: ServerModule = {
   ops(r) {
     r.op('Account/GetEmployeeInfoByWallet', (req) => {
       const row = req.db.prepare(`SELECT EmployeeID, EmployeeName, ContactNumber, DepartmentID, DepartmentName, DepartmentFullName,
-        EmployeePhoto, EmployeeSex, PositionName FROM Employee WHERE EmployeeID = ?`).get(userOf(req).EmployeeID)
+        EmployeePhoto, EmployeeSex, PositionName FROM Employee WHERE EmployeeID = ?`).get(userOf(req).EmployeeID) as Employee | undefined
       return row ?? null
     })
 
     r.op('Account/GetMenuApp', (req) => {
-      const b = obj(req.body)
-      const Key = str(b, 'Key', { max: 64 })
-      const Value = str(b, 'Value', { max: 64 })
+      const { Key, Value } = req.body
       return menuOf(userOf(req).EmployeeID, Key, Value)
     })
   },

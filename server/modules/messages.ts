@@ -3,10 +3,10 @@
 import type { Database } from 'better-sqlite3'
 import type { EntityDef } from '../core/query'
 import { pagedQuery } from '../core/query'
-import { OpError, MSG_BAD_BODY, arr } from '../core/ops'
 import { timeText } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
 import { roster } from '../staff/roster'
+import type { Message } from '../../contract'
 
 export const messagesSchema = `
 CREATE TABLE IF NOT EXISTS MessageWeb (
@@ -95,13 +95,12 @@ export const messages: ServerModule = {
     r.op('Sys/MessageWeb/GetCountSelf', (req) => unreadCount(req.db, userOf(req).EmployeeID))
 
     r.op('Sys/MessageWeb/GetListSelf', (req) => {
-      const res = pagedQuery<Record<string, unknown>>(req.db, messageEntity, req.body, { scope: { sql: 'EmployeeID = ?', params: [userOf(req).EmployeeID] } })
+      const res = pagedQuery<Omit<Message, 'IsRead'> & { IsRead: number }>(req.db, messageEntity, req.body, { scope: { sql: 'EmployeeID = ?', params: [userOf(req).EmployeeID] } })
       return { AllCount: res.AllCount, PageList: res.PageList.map((m) => ({ ...m, IsRead: m.IsRead === 1 })) }
     })
 
     r.op('Sys/MessageWeb/DoRead', (req) => {
-      const ids = arr(req.body, undefined, { max: 1000 })
-      if (!ids.every((v) => Number.isInteger(v) && (v as number) > 0)) throw new OpError(MSG_BAD_BODY)
+      const ids = req.body
       const mark = req.db.prepare('UPDATE MessageWeb SET IsRead = 1 WHERE MessageWebID = ? AND EmployeeID = ?')
       const me = userOf(req).EmployeeID
       let changed = 0

@@ -6,6 +6,7 @@ import { pagedQuery } from '../core/query'
 import { timeTextOffset } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
 import { roster } from '../staff/roster'
+import type { OfficeOrder } from '../../contract'
 
 export const officeOrdersSchema = `
 CREATE TABLE IF NOT EXISTS OfficeSuppliesOrder (
@@ -43,6 +44,6 @@ export const officeOrders: ServerModule = {
   ops(r) {
     // whatever the filter says, only the caller's own orders
     r.op('Ofs/OfficeSuppliesOrder/GetList', (req) =>
-      pagedQuery(req.db, officeOrderEntity, req.body, { scope: { sql: 'createdBy = ?', params: [userOf(req).EmployeeID] } }))
+      pagedQuery<OfficeOrder>(req.db, officeOrderEntity, req.body, { scope: { sql: 'createdBy = ?', params: [userOf(req).EmployeeID] } }))
   },
 }

@@ -3,10 +3,11 @@
 import type { Database } from 'better-sqlite3'
 import type { EntityDef } from '../core/query'
 import { pagedQuery } from '../core/query'
-import { OpError, obj, str } from '../core/ops'
+import { OpError } from '../core/ops'
 import { timeText, timeTextOffset } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
 import { roster } from '../staff/roster'
+import type { AssetParameter, Device, PatrolRecord, StorehouseRecord } from '../../contract'
 
 export const patrolSchema = `
 CREATE TABLE IF NOT EXISTS Device (
@@ -126,25 +127,23 @@ export const patrol: ServerModule = {
     { step: 2, name: 'devices, one stock-out, patrols of two logins', run: (db, ctx) => seed(db, ctx.now) },
   ],
   ops(r) {
-    r.op('Dev/Device/GetList', (req) => pagedQuery(req.db, deviceEntity, req.body))
-    r.op('Ams/Parameter/GetList', (req) => pagedQuery(req.db, parameterEntity, req.body))
+    r.op('Dev/Device/GetList', (req) => pagedQuery<Device>(req.db, deviceEntity, req.body))
+    r.op('Ams/Parameter/GetList', (req) => pagedQuery<AssetParameter>(req.db, parameterEntity, req.body))
     r.op('Ops/StorehouseRecord/GetRecordListSelf', (req) =>
-      pagedQuery(req.db, stockOutEntity, req.body, { scope: { sql: 's.EmployeeID = ?', params: [userOf(req).EmployeeID] } }))
+      pagedQuery<StorehouseRecord>(req.db, stockOutEntity, req.body, { scope: { sql: 's.EmployeeID = ?', params: [userOf(req).EmployeeID] } }))
 
     r.op('His/List/PatrolHistoryInsert', (req) => {
-      const b = obj(req.body)
-      const PlaceName = str(b, 'PlaceName', { max: 100 })
+      const b = req.body
+      const PlaceName = b.PlaceName
       if (!PlaceName.trim()) throw new OpError('巡更地点不能为空')
       const me = userOf(req).EmployeeID
       const name = (req.db.prepare('SELECT EmployeeName FROM Employee WHERE EmployeeID = ?').get(me) as { EmployeeName: string } | undefined)?.EmployeeName ?? ''
       // the person and the time are the server's, not the body's
       const row = req.db.prepare(`INSERT INTO PatrolHistory (EmployeeID, Routename, PlaceName, Long, Type, DealFlag, TermId, Termname, CheckDateTime)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(me, name, PlaceName, str(b, 'Long', { optional: true, max: 100 }),
-        str(b, 'Type', { optional: true, max: 50 }), str(b, 'DealFlag', { optional: true, max: 20 }),
-        str(b, 'TermId', { optional: true, max: 50 }), str(b, 'Termname', { optional: true, max: 100 }), timeText())
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(me, name, PlaceName, b.Long ?? '', b.Type ?? '', b.DealFlag ?? '', b.TermId ?? '', b.Termname ?? '', timeText())
       return Number(row.lastInsertRowid)
     })
     r.op('His/List/GetPatrolHistoryList', (req) =>
-      pagedQuery(req.db, patrolEntity, req.body, { scope: { sql: 'EmployeeID = ?', params: [userOf(req).EmployeeID] } }))
+      pagedQuery<PatrolRecord>(req.db, patrolEntity, req.body, { scope: { sql: 'EmployeeID = ?', params: [userOf(req).EmployeeID] } }))
   },
 }

@@ -4,7 +4,8 @@
 import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { resolveInside, PICTURE_EXT, extensionOf } from '../core/files'
-import { OpError, obj, str, queryId } from '../core/ops'
+import { OpError, lookupId } from '../core/ops'
+import type { DecodedBodyOf, Employee } from '../../contract'
 import type { EntityDef } from '../core/query'
 import { pagedQuery } from '../core/query'
 import { userOf, type ServerModule } from '../core/types'
@@ -34,8 +35,8 @@ export const employeeEntity: EntityDef = {
   key: 'e.EmployeeID',
 }
 
-export function employeeRecord(db: Database, id: number): Record<string, unknown> | undefined {
-  return db.prepare(`SELECT ${EMPLOYEE_FIELDS.join(', ')} FROM Employee WHERE EmployeeID = ?`).get(id) as Record<string, unknown> | undefined
+export function employeeRecord(db: Database, id: number): Employee | undefined {
+  return db.prepare(`SELECT ${EMPLOYEE_FIELDS.join(', ')} FROM Employee WHERE EmployeeID = ?`).get(id) as Employee | undefined
 }
 
 export interface DepartmentNode { DepartmentID: number; DepartmentName: string; DepartmentType: string; DepartmentFullName: string; Child: DepartmentNode[] }
@@ -62,11 +63,12 @@ const SEXES = ['', '男', '女']
 const DAY = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
-function readProfile(b: Record<string, unknown>): Partial<Record<(typeof SELF_FIELDS)[number], string>> {
+function readProfile(b: DecodedBodyOf<'Sys/Employee/DoUpdate'>): Partial<Record<(typeof SELF_FIELDS)[number], string>> {
   const out: Partial<Record<(typeof SELF_FIELDS)[number], string>> = {}
   for (const f of SELF_FIELDS) {
-    if (b[f] === undefined || b[f] === null) continue
-    let v = str(b, f, { max: 100 }).trim()
+    const given = b[f]
+    if (given === undefined || given === null) continue
+    let v = given.trim()
     if (f === 'EmployeeSex' && !SEXES.includes(v)) throw new OpError('性别只能为男或女')
     if (f === 'EmployeeBirthday' && v !== '') {
       if (!DAY.test(v)) throw new OpError('生日格式错误')
@@ -83,18 +85,17 @@ export const people: ServerModule = {
   name: 'people',
   ops(r) {
     r.op('Sys/Employee/GetSelect', (req) => {
-      const rec = employeeRecord(req.db, queryId(req.query, req.body))
+      const rec = employeeRecord(req.db, lookupId(req.query, req.body))
       if (!rec) throw new OpError(MSG_NOT_FOUND)
       return rec
     })
 
-    r.op('Sys/Employee/GetList', (req) => pagedQuery(req.db, employeeEntity, req.body))
+    r.op('Sys/Employee/GetList', (req) => pagedQuery<Employee>(req.db, employeeEntity, req.body))
 
     r.op('Sys/Employee/DoUpdate', (req) => {
       const me = userOf(req).EmployeeID
-      const b = obj(req.body)
-      const id = Number(b.EmployeeID)
-      if (id !== me) throw new OpError(MSG_ONLY_SELF)
+      const b = req.body
+      if (b.EmployeeID !== me) throw new OpError(MSG_ONLY_SELF)
       const changes = readProfile(b)
       const cols = Object.keys(changes)
       if (cols.length) {
@@ -105,7 +106,7 @@ export const people: ServerModule = {
     })
 
     r.op('Sys/Employee/DoUpdateImage', (req) => {
-      const path = str(obj(req.body), 'EmployeePhoto', { max: 300 })
+      const path = req.body.EmployeePhoto
       const full = resolveInside(req.server.dataDir, 'ImagesPath', path)
       if (!full || !PICTURE_EXT.includes(extensionOf(path)) || !existsSync(full)) throw new OpError(MSG_BAD_PHOTO)
       req.db.prepare('UPDATE Employee SET EmployeePhoto = ? WHERE EmployeeID = ?').run(path, userOf(req).EmployeeID)
@@ -113,7 +114,7 @@ export const people: ServerModule = {
     })
 
     r.op('Sys/Department/GetSelect', (req) => {
-      const d = departmentRow(req.db, queryId(req.query, req.body))
+      const d = departmentRow(req.db, lookupId(req.query, req.body))
       if (!d) throw new OpError(MSG_NOT_FOUND)
       return d
     })

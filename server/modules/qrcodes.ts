@@ -6,6 +6,7 @@ import QRCode from 'qrcode'
 import * as gifenc from 'gifenc'
 import { raw } from '../core/ops'
 import { userOf, type ServerModule } from '../core/types'
+import { contract } from '../../contract'
 
 export type CodeKind = 'consume' | 'pass'
 
@@ -62,7 +63,8 @@ export function qrGif(text: string, scale = 8): Uint8Array {
 export const qrcodes: ServerModule = {
   name: 'qrcodes',
   ops(r) {
-    r.op('Sys/QRCode/GetConsumeQRCode', (req) => raw(Buffer.from(qrGif(signCode('consume', userOf(req).EmployeeID))), 'image/gif'))
-    r.op('Sys/QRCode/GetPassCode', (req) => raw(Buffer.from(qrGif(signCode('pass', userOf(req).EmployeeID))), 'image/gif'))
+    const picture = (kind: CodeKind, EmployeeID: number, contentType: string) => raw(Buffer.from(qrGif(signCode(kind, EmployeeID))), contentType)
+    r.op('Sys/QRCode/GetConsumeQRCode', (req) => picture('consume', userOf(req).EmployeeID, contract['Sys/QRCode/GetConsumeQRCode'].contentType))
+    r.op('Sys/QRCode/GetPassCode', (req) => picture('pass', userOf(req).EmployeeID, contract['Sys/QRCode/GetPassCode'].contentType))
   },
 }

@@ -1,6 +1,6 @@
 // Account/DoRegister: a new login and its employee record, only for a number proved by
 // Sys/SmsVerification/DoCheck in the last 10 minutes and not yet a login.
-import { OpError, obj, str } from '../core/ops'
+import { OpError } from '../core/ops'
 import type { ServerModule } from '../core/types'
 import { createLogin } from './account'
 import { nextRegisteredId } from './org'
@@ -13,10 +13,7 @@ export const MSG_REGISTERED = '该手机号已注册'
 export const register: ServerModule = {
   name: 'register',
   ops(r) {
-    r.op('Account/DoRegister', ({ body, db }) => {
-      const b = obj(body)
-      const phone = str(b, 'LoginAccount', { max: 20 })
-      const pwd = str(b, 'LoginPassword', { max: 64 })
+    r.op('Account/DoRegister', ({ body: { LoginAccount: phone, LoginPassword: pwd }, db }) => {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       if (!isGoodPassword(pwd)) throw new OpError(MSG_BAD_PASSWORD)
       if (!phoneVerified(db, phone, REGISTER_PROOF_MS)) throw new OpError(MSG_VERIFY_FIRST)
@@ -30,6 +27,6 @@ export const register: ServerModule = {
         consumeCodes(db, phone)
       })()
       return null
-    }, { auth: false })
+    })
   },
 }

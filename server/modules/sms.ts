@@ -8,7 +8,7 @@
 // was proved, with the caller's token when there is one, and when.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { OpError, obj, str } from '../core/ops'
+import { OpError } from '../core/ops'
 import { endSessionsOf } from '../core/session'
 import type { ServerModule } from '../core/types'
 import { setPassword } from './account'
@@ -143,23 +143,16 @@ export const sms: ServerModule = {
       const code = issueCode(db, phone)
       if (!server.testMode) console.log(`验证码 ${maskPhone(phone)} → ${code}`)
       return null
-    }, { auth: false })
+    })
 
-    r.op('Sys/SmsVerification/DoCheck', ({ body, db, user }) => {
-      const b = obj(body)
-      const phone = str(b, 'Key', { max: 20 })
-      const code = str(b, 'Value', { max: 20 })
+    r.op('Sys/SmsVerification/DoCheck', ({ body: { Key: phone, Value: code }, db, user }) => {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       requireCode(db, phone, code)
       recordVerified(db, phone, user?.token ?? '')
       return null
-    }, { auth: false })
+    })
 
-    r.op('Sys/SmsVerification/DoForGetPassWord', ({ body, db }) => {
-      const b = obj(body)
-      const phone = str(b, 'PhoneNumber', { max: 20 })
-      const code = str(b, 'VerifyCode', { max: 20 })
-      const pwd = str(b, 'NewPassWord', { max: 64 })
+    r.op('Sys/SmsVerification/DoForGetPassWord', ({ body: { PhoneNumber: phone, VerifyCode: code, NewPassWord: pwd }, db }) => {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       if (!isGoodPassword(pwd)) throw new OpError(MSG_BAD_PASSWORD)
       // the code first, so that nobody learns without it which numbers have a login
@@ -172,7 +165,7 @@ export const sms: ServerModule = {
         endSessionsOf(db, login.EmployeeID)
       })()
       return null
-    }, { auth: false })
+    })
 
     r.testControl('sms', (p, s) => {
       const code = lastCode(s.db, String(p.phone ?? ''))

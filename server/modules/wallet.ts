@@ -1,6 +1,7 @@
 // The private wallet of the "我的" tab: balance and the three meal counts of the caller.
 import { userOf, type ServerModule } from '../core/types'
 import { roster } from '../staff/roster'
+import type { Wallet } from '../../contract'
 
 export const walletSchema = `
 CREATE TABLE IF NOT EXISTS PrivateWallet (
@@ -28,9 +29,9 @@ export const wallet: ServerModule = {
     r.op('Pms/PrivateWallet/GetSelectSelf', (req) => {
       const me = userOf(req).EmployeeID
       const row = req.db.prepare('SELECT * FROM PrivateWallet WHERE EmployeeID = ?').get(me) as Record<string, number | null> | undefined
-      const out: Record<string, number> = { EmployeeID: me, PrivateWalletAmount: row?.PrivateWalletAmount ?? 0 }
+      const out: Wallet = { EmployeeID: me, PrivateWalletAmount: row?.PrivateWalletAmount ?? 0 }
       // counts that were never set are left out, as the wallet service does
-      for (const k of ['PrivateWalletMorning', 'PrivateWalletNoon', 'PrivateWalletNight']) {
+      for (const k of ['PrivateWalletMorning', 'PrivateWalletNoon', 'PrivateWalletNight'] as const) {
         const v = row?.[k]
         if (v !== null && v !== undefined) out[k] = v
       }

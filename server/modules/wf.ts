@@ -3,7 +3,8 @@
 import type { Database } from 'better-sqlite3'
 import type { EntityDef } from '../core/query'
 import { countWhere, pagedQuery } from '../core/query'
-import { obj, queryId } from '../core/ops'
+import { lookupId } from '../core/ops'
+import type { NodeRecord } from '../../contract'
 import { timeTextOffset } from '../core/time'
 import { flowTree, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../core/workflow'
 import { userOf, type ServerModule } from '../core/types'
@@ -31,12 +32,10 @@ export const wf: ServerModule = {
   ],
   ops(r) {
     r.op('WF/NodeRecord/GetListSelf', (req) =>
-      pagedQuery(req.db, nodeRecordEntity, req.body, { scope: selfScope(userOf(req).EmployeeID) }))
-    r.op('WF/NodeRecord/GetListSelfCount', (req) => {
-      const b = obj(req.body, undefined, { optional: true })
-      return countWhere(req.db, nodeRecordEntity, b.Where, selfOpenScope(userOf(req).EmployeeID))
-    })
-    r.op('WF/NodeRecord/GetTreeListener', (req) => flowTree(req.db, queryId(req.query, req.body)))
+      pagedQuery<NodeRecord>(req.db, nodeRecordEntity, req.body, { scope: selfScope(userOf(req).EmployeeID) }))
+    r.op('WF/NodeRecord/GetListSelfCount', (req) =>
+      countWhere(req.db, nodeRecordEntity, req.body.Where, selfOpenScope(userOf(req).EmployeeID)))
+    r.op('WF/NodeRecord/GetTreeListener', (req) => flowTree(req.db, lookupId(req.query, req.body)))
   },
 }
 

@@ -2,9 +2,10 @@
 // and each department's employees loaded when it is opened. A root asks again at every opening; a
 // lower department only while it has none. Each arriving reply flips its department's open state.
 import { reactive } from 'vue'
+import type { BodyOf, DepartmentTreeNode, Employee } from '@contract'
 import { DepartmentScope, LeaderNumberMask, ownDepartmentOf, type OwnDepartment } from '@/common/contacts'
-import { getRequest, imageUrl } from '@/common/request'
-import { Condition, where, type PagedQuery, type PagedResult } from '@/common/query'
+import { getRequest, imageUrl, opUrl } from '@/common/request'
+import { Condition, where } from '@/common/query'
 import { asset } from '@/static'
 
 /** The levels shown: roots and three below them. */
@@ -12,13 +13,12 @@ export const TREE_DEPTH = 4
 
 export type OpenState = 0 | 1 | 2
 
-export interface EmployeeRow {
-  EmployeeID: number | string
+/** An employee as the lists show it: the texts filled in, the photo an address. */
+export interface EmployeeRow extends Employee {
   EmployeeName: string
   ContactNumber: string
   EmployeePhoto: string
   DepartmentName: string
-  [k: string]: unknown
 }
 
 export interface DepartmentNode {
@@ -35,8 +35,6 @@ export interface DepartmentNode {
   stickys: boolean
 }
 
-interface RawDepartment { DepartmentID?: unknown; DepartmentName?: unknown; DepartmentType?: unknown; Child?: unknown }
-
 export interface TreeOptions {
   /** mask the leaders' numbers (the address book) or show them in full (the contact picker) */
   mask: boolean
@@ -45,12 +43,11 @@ export interface TreeOptions {
 }
 
 /** An employee row as the lists show it: photo address, and the number masked when asked. */
-export function decorateEmployee(row: Record<string, unknown>, opts: TreeOptions): EmployeeRow {
+export function decorateEmployee(row: Employee, opts: TreeOptions): EmployeeRow {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   const photo = text(row.EmployeePhoto)
   return {
     ...row,
-    EmployeeID: row.EmployeeID as number,
     EmployeeName: text(row.EmployeeName),
     DepartmentName: text(row.DepartmentName),
     EmployeePhoto: photo ? imageUrl(photo) : asset(opts.defaultPhoto),
@@ -58,10 +55,10 @@ export function decorateEmployee(row: Record<string, unknown>, opts: TreeOptions
   }
 }
 
-function nodeOf(raw: RawDepartment, level: number): DepartmentNode {
-  const kids = Array.isArray(raw.Child) ? (raw.Child as RawDepartment[]) : []
+function nodeOf(raw: DepartmentTreeNode, level: number): DepartmentNode {
+  const kids = Array.isArray(raw.Child) ? raw.Child : []
   return {
-    DepartmentID: raw.DepartmentID as number,
+    DepartmentID: raw.DepartmentID,
     DepartmentName: String(raw.DepartmentName ?? ''),
     DepartmentType: String(raw.DepartmentType ?? ''),
     level,
@@ -81,16 +78,16 @@ export function createDepartmentTree(opts: TreeOptions) {
   })
 
   async function getpeople(node: DepartmentNode): Promise<void> {
-    const body: PagedQuery = {
+    const body: BodyOf<'Sys/Employee/GetList'> = {
       PageCurrent: 1,
       PageSize: 1000,
       OrderField: 'EmployeeMark',
       OrderType: false,
-      Where: [where('DepartmentID', Condition.EQ, node.DepartmentID as number)],
+      Where: [where('DepartmentID', Condition.EQ, node.DepartmentID)],
     }
     let res
     try {
-      res = await getRequest<PagedResult<Record<string, unknown>>>({ url: 'Sys/Employee/GetList', data: body })
+      res = await getRequest({ url: 'Sys/Employee/GetList', data: body })
     } catch {
       return // the department stays as it was, so the next tap asks again
     }
@@ -106,15 +103,15 @@ export function createDepartmentTree(opts: TreeOptions) {
       if (!departmentId) return
       let own: OwnDepartment
       try {
-        const res = await getRequest({ url: 'Sys/Department/GetSelect?id=' + encodeURIComponent(departmentId) })
+        const res = await getRequest({ url: opUrl('Sys/Department/GetSelect', { id: departmentId }) })
         own = ownDepartmentOf(res.Data)
       } catch {
         return
       }
       state.own = own
-      let tree: RawDepartment[]
+      let tree: DepartmentTreeNode[]
       try {
-        const res = await getRequest<RawDepartment[]>({ url: 'Sys/Department/GetTreeDepartmentV3' })
+        const res = await getRequest({ url: 'Sys/Department/GetTreeDepartmentV3' })
         tree = Array.isArray(res.Data) ? res.Data : []
       } catch {
         return

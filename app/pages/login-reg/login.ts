@@ -1,4 +1,5 @@
 // The sign-in screen: number and password, the guard, the saved login, then the "服务" tab.
+import type { LoginResult } from '@contract'
 import { createGuard } from '@/common/guard'
 import { openPage } from '@/common/navigate'
 import { getRequest } from '@/common/request'
@@ -23,9 +24,9 @@ export function createLoginScreen() {
     const failed = firstFailure([phoneCheck(form), pwdCharsCheck(form), [form.pwd !== '', '请输入密码!']])
     if (failed) return void showError(failed)
     const { phone, pwd } = form
-    let res: ResponseEnvelope<Record<string, unknown>> | undefined
+    let res: ResponseEnvelope<LoginResult> | undefined
     try {
-      res = await guard.run(() => getRequest<Record<string, unknown>>({ url: 'Account/DoLogin', data: { LoginID: phone, LoginPWD: pwd } }))
+      res = await guard.run(() => getRequest({ url: 'Account/DoLogin', data: { LoginID: phone, LoginPWD: pwd } }))
     } catch {
       return // the request layer has shown why; the guard re-arms 2 s after the reply
     }

@@ -1,7 +1,8 @@
 // The "我的" tab: the user's card, wallet figures, the unread count, the menu and signing out.
 import { reactive } from 'vue'
+import type { Employee, Wallet } from '@contract'
 import { savedot } from '@/common/format'
-import { getRequest, imageUrl } from '@/common/request'
+import { getRequest, imageUrl, opUrl } from '@/common/request'
 import { ownEmployeeId } from '@/common/self'
 import { endSession } from '@/common/session'
 import { platform } from '@/platform'
@@ -57,14 +58,14 @@ export function createMineTab(page: PageHandle) {
       state.cover = false
       const id = ownEmployeeId()
       if (id) {
-        page.request(getRequest({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) })).then((res) => {
-          const rec: Record<string, unknown> = res.Data ?? {}
+        page.request(getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) })).then((res) => {
+          const rec: Partial<Employee> = res.Data ?? {}
           userphone(text(rec.ContactNumber))
           state.card = { photo: photoAddress(rec.EmployeePhoto), name: text(rec.EmployeeName) || '-', department: text(rec.DepartmentName) || '-' }
         }, ignore)
       }
       page.request(getRequest({ url: 'Pms/PrivateWallet/GetSelectSelf' })).then((res) => {
-        const w: Record<string, unknown> = res.Data ?? {}
+        const w: Partial<Wallet> = res.Data ?? {}
         state.balance = savedot(Number(w.PrivateWalletAmount) || 0)
         state.meals = [count(w.PrivateWalletMorning), count(w.PrivateWalletNoon), count(w.PrivateWalletNight)]
       }, ignore)

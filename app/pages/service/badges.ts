@@ -3,8 +3,9 @@
 // replaces the badge, later answers of the same refresh add to it, answers of older refreshes are
 // dropped, so the sum never depends on reply order or on how often the tab was shown and hidden.
 // (Not the page's newest-only form: all answers of the newest refresh count, not just the last.)
+import type { BodyOf, ColumnOf } from '@contract'
 import { getRequest } from '@/common/request'
-import { Condition, where, type PagedQuery, type StepCountBody, type WhereItem } from '@/common/query'
+import { Condition, where, type WhereItem } from '@/common/query'
 import type { MenuItem } from '@/common/menu'
 import type { PageScope } from '@/platform/page'
 
@@ -29,8 +30,10 @@ const RELEASE_FLOWS = where('FlowName', Condition.IN_FLOWS, '信息发布工单(
 export const OFFICE_SUPPLIES = '办公用品'
 export const DELIVERING = '配送中'
 
+type StepFilter = WhereItem<ColumnOf<'WF/NodeRecord/GetListSelfCount'>>
+
 /** Step-count filters per section (index 0 and 1) and entry label; two lists are two queries. */
-export const MenuBadgeRules: Record<string, WhereItem[][]>[] = [
+export const MenuBadgeRules: Record<string, StepFilter[][]>[] = [
   {
     用车申请: [[fn('车辆申请工单')]],
     车辆维保: [[fn('车辆维保工单')]],
@@ -50,25 +53,24 @@ export const MenuBadgeRules: Record<string, WhereItem[][]>[] = [
   },
 ]
 
-function rulesFor(section: number, label: string): WhereItem[][] | undefined {
+function rulesFor(section: number, label: string): StepFilter[][] | undefined {
   const table = MenuBadgeRules[section]
   return table && Object.prototype.hasOwnProperty.call(table, label) ? table[label] : undefined
 }
 
-function stepCount(Where: WhereItem[]): Promise<number> {
-  const body: StepCountBody = { Where }
-  return getRequest<number>({ url: 'WF/NodeRecord/GetListSelfCount', data: body }).then((r) => Number(r.Data))
+function stepCount(Where: StepFilter[]): Promise<number> {
+  return getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: { Where } }).then((r) => Number(r.Data))
 }
 
 function deliveringOrders(EmployeeID: string | number): Promise<number> {
-  const body: PagedQuery = {
+  const body: BodyOf<'Ofs/OfficeSuppliesOrder/GetList'> = {
     PageCurrent: 1,
     PageSize: 10,
     OrderField: 'buyTime',
     OrderType: true,
     Where: [where('createdBy', Condition.EQ, EmployeeID), where('status', Condition.EQ, DELIVERING)],
   }
-  return getRequest<{ AllCount: number }>({ url: 'Ofs/OfficeSuppliesOrder/GetList', data: body }).then((r) => Number(r.Data?.AllCount))
+  return getRequest({ url: 'Ofs/OfficeSuppliesOrder/GetList', data: body }).then((r) => Number(r.Data?.AllCount))
 }
 
 export interface Badges {

@@ -2,7 +2,8 @@
 // user, renewed every 30 s and on a tap, the screen at full brightness while it shows; with the
 // payment code, a poll every second for a payment just taken.
 import { reactive } from 'vue'
-import { Condition, where, type PagedQuery } from '@/common/query'
+import type { BodyOf, PictureOp } from '@contract'
+import { Condition, where } from '@/common/query'
 import { NETWORK_TOAST, RequestFailed, getPicture, getRequest } from '@/common/request'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
@@ -11,8 +12,8 @@ export const RENEW_MS = 30000
 export const POLL_MS = 1000
 export const MESSAGE_MS = 3500
 
-export const PAY_OP = 'Sys/QRCode/GetConsumeQRCode'
-export const PASS_OP = 'Sys/QRCode/GetPassCode'
+export const PAY_OP = 'Sys/QRCode/GetConsumeQRCode' satisfies PictureOp
+export const PASS_OP = 'Sys/QRCode/GetPassCode' satisfies PictureOp
 
 export function isGif(bytes: Uint8Array): boolean {
   return bytes.length > 4 && bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x38
@@ -24,7 +25,7 @@ export function base64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
-const pollBody: PagedQuery = {
+const pollBody: BodyOf<'Sys/MessageWeb/GetListSelf'> = {
   PageCurrent: 1,
   PageSize: 1,
   OrderField: 'CreateDateTime',

@@ -1,6 +1,7 @@
 // The asset page of a scanned code: the asset's facts and the claim, repair and disposal forms with
 // the asset filled in.
 import { computed, reactive } from 'vue'
+import type { AssetParameter } from '@contract'
 import { openPage } from '@/common/navigate'
 import { Condition, where } from '@/common/query'
 import { getRequest } from '@/common/request'
@@ -46,7 +47,7 @@ export default definePage(() => {
   const rows = computed(() => ROWS.map(([label, key]) => ({ label, value: state.values[key] || '-' })))
 
   async function getparams(): Promise<void> {
-    let list: Record<string, unknown>[]
+    let list: AssetParameter[]
     try {
       const res = await getRequest({ url: 'Ams/Parameter/GetList', data: { PageCurrent: 1, PageSize: 10, Where: [where('DeviceQRCode', Condition.EQ, state.ids)] } })
       list = Array.isArray(res.Data?.PageList) ? res.Data.PageList : []

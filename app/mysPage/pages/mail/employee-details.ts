@@ -1,7 +1,8 @@
 // One colleague's card: head, organisation lines, and calling the land line or the mobile number.
 import { computed, reactive } from 'vue'
+import type { Employee } from '@contract'
 import { isDialable, LeaderNumberMask } from '@/common/contacts'
-import { getRequest, imageUrl } from '@/common/request'
+import { getRequest, imageUrl, opUrl } from '@/common/request'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { asset } from '@/static'
@@ -9,17 +10,14 @@ import { DEFAULT_HEAD } from './people'
 
 export const NO_NUMBER = '没有电话号码!'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>
-
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const shown = (v: unknown) => text(v) || '-'
 
 export function createEmployeeDetail() {
-  const state = reactive({ rec: null as Rec | null })
+  const state = reactive({ rec: null as Partial<Employee> | null })
 
   const head = computed(() => {
-    const r = state.rec ?? {}
+    const r: Partial<Employee> = state.rec ?? {}
     return {
       photo: text(r.EmployeePhoto) ? imageUrl(text(r.EmployeePhoto)) : asset(DEFAULT_HEAD),
       name: shown(r.EmployeeName),
@@ -28,7 +26,7 @@ export function createEmployeeDetail() {
   })
 
   const rows = computed(() => {
-    const r = state.rec ?? {}
+    const r: Partial<Employee> = state.rec ?? {}
     return [
       { label: '企业/部门：', value: shown(r.DepartmentFullName), call: false },
       { label: '邮箱：', value: shown(r.ContactMail), call: false },
@@ -46,7 +44,7 @@ export function createEmployeeDetail() {
       const id = query.ids ?? ''
       if (!id) return
       try {
-        const res = await getRequest<Rec>({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) })
+        const res = await getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) })
         state.rec = res.Data ?? {}
       } catch {
         // the request layer has shown why; the values stay empty

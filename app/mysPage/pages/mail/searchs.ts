@@ -1,7 +1,8 @@
 // Employee search by name, within the scope the address book handed over.
 import { reactive } from 'vue'
+import type { ColumnOf } from '@contract'
 import { GROUP_TYPE, RESIDENT_TYPE } from '@/common/contacts'
-import { Condition, where, type PagedResult, type WhereItem } from '@/common/query'
+import { Condition, where, type WhereItem } from '@/common/query'
 import { getRequest } from '@/common/request'
 import { decorateEmployee, type EmployeeRow } from '@/components/DepartmentTree/departmentTree'
 import { platform } from '@/platform'
@@ -11,8 +12,10 @@ import { callRow, DEFAULT_HEAD, openDetail } from './people'
 export const EMPTY_START = '请输入姓名~'
 export const EMPTY_NONE = '暂无搜索记录~'
 
-export function searchWhere(keyword: string, status: string, namet: string): WhereItem[] {
-  const w = [where('EmployeeName', Condition.CONTAINS, keyword)]
+type EmployeeFilter = WhereItem<ColumnOf<'Sys/Employee/GetList'>>
+
+export function searchWhere(keyword: string, status: string, namet: string): EmployeeFilter[] {
+  const w: EmployeeFilter[] = [where('EmployeeName', Condition.CONTAINS, keyword)]
   if (status === '2') w.push(where('DepartmentType', Condition.EQ, GROUP_TYPE))
   if (status === '3') w.push(where('DepartmentType', Condition.EQ, RESIDENT_TYPE), where('DepartmentFullName', Condition.CONTAINS, namet))
   return w
@@ -47,7 +50,7 @@ export function createEmployeeSearch(page: PageHandle) {
       }
       let res
       try {
-        res = await results(getRequest<PagedResult<Record<string, unknown>>>({
+        res = await results(getRequest({
           url: 'Sys/Employee/GetList',
           data: { PageCurrent: 1, PageSize: 10000, OrderField: 'EmployeeMark', OrderType: false, Where: searchWhere(keyword, state.status, state.namet) },
         }))

@@ -1,23 +1,18 @@
 // The message centre: the user's messages newest first, 80 a page; each page's unread rows are
 // marked read as soon as they are listed (their dot stays while the screen shows them).
+import type { Message } from '@contract'
 import { getnowday, updatetime } from '@/common/format'
 import { createPagedList } from '@/common/pagedList'
-import type { PagedResult } from '@/common/query'
 import { getRequest } from '@/common/request'
 import { definePage } from '@/platform/page'
 
 export const PAGE_SIZE = 80
 
-export interface MessageRow {
-  MessageWebID: number
-  MessageTitle: string
-  MessageDescribe: string
-  CreateDateTime: string
-  IsRead: boolean
+export interface MessageRow extends Message {
   /** the time label above the card */
-  timeLabel: string
+  timeLabel?: string
   /** unread when listed */
-  unread: boolean
+  unread?: boolean
 }
 
 /** "今天 HH:mm" for today's messages, else "YYYY年MM月DD日 HH:mm". */
@@ -31,7 +26,7 @@ export function createMessageCenter() {
   const list = createPagedList<MessageRow>({
     pageSize: PAGE_SIZE,
     async fetchPage(page) {
-      const res = await getRequest<PagedResult<MessageRow>>({
+      const res = await getRequest({
         url: 'Sys/MessageWeb/GetListSelf',
         data: { PageCurrent: page, PageSize: PAGE_SIZE, OrderField: 'CreateDateTime', OrderType: true },
       })

@@ -2,9 +2,10 @@
 // political status, typed mail, land line and address, one confirmed update, and a new photo that
 // is cropped, uploaded and stored at once.
 import { computed, reactive } from 'vue'
+import type { Employee } from '@contract'
 import { getnowday } from '@/common/format'
 import { createGuard } from '@/common/guard'
-import { getRequest, imageUrl, uploadimg } from '@/common/request'
+import { getRequest, imageUrl, opUrl, uploadimg } from '@/common/request'
 import { ownEmployeeIdValue } from '@/common/self'
 import { platform } from '@/platform'
 import { definePage, type PageHandle } from '@/platform/page'
@@ -36,7 +37,7 @@ export interface Profile {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-function profileOf(rec: Record<string, unknown>): Profile {
+function profileOf(rec: Partial<Employee>): Profile {
   return {
     EmployeeName: text(rec.EmployeeName),
     EmployeeSex: text(rec.EmployeeSex),
@@ -137,8 +138,8 @@ export function createPersonalInfo(page: PageHandle) {
       const id = ownEmployeeIdValue()
       if (id === undefined) return
       try {
-        const res = await getRequest<Record<string, unknown>>({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(String(id)) })
-        const rec = res.Data ?? {}
+        const res = await getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) })
+        const rec: Partial<Employee> = res.Data ?? {}
         state.form = profileOf(rec)
         state.photo = text(rec.EmployeePhoto) ? imageUrl(text(rec.EmployeePhoto)) : asset(DEFAULT_PHOTO)
         state.sexChoice = state.form.EmployeeSex === '女' ? 2 : 1

@@ -1,7 +1,7 @@
 // The password change: old, new and confirmed password, then a restart at sign-in.
 import { reactive } from 'vue'
 import { createGuard } from '@/common/guard'
-import { getRequest } from '@/common/request'
+import { getRequest, opUrl } from '@/common/request'
 import { ownEmployeeId } from '@/common/self'
 import { endSession } from '@/common/session'
 import { isLetterOrDigit } from '@/common/validate'
@@ -39,7 +39,7 @@ export function createChangePassword() {
       const id = ownEmployeeId()
       if (!id) return
       try {
-        const res = await getRequest<Record<string, unknown>>({ url: 'Sys/Employee/GetSelect?id=' + encodeURIComponent(id) })
+        const res = await getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) })
         state.phone = String(res.Data?.ContactNumber ?? '')
         state.loaded = true
       } catch {

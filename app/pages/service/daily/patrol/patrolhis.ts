@@ -1,15 +1,11 @@
 // The patrol check-ins the back end keeps, newest first, ten a page.
+import type { BodyOf, PatrolRecord } from '@contract'
 import { getRequest } from '@/common/request'
 import { createPagedList } from '@/common/pagedList'
 import { updatetime } from '@/common/format'
-import type { PagedQuery, PagedResult } from '@/common/query'
 import { definePage } from '@/platform/page'
 
-export interface PatrolRow {
-  Routename?: string
-  PlaceName?: string
-  Long?: string
-  CheckDateTime?: string
+export interface PatrolRow extends Partial<PatrolRecord> {
   lines?: string[]
 }
 
@@ -27,8 +23,8 @@ export function patrolLines(r: PatrolRow): string[] {
 export default definePage(() => {
   const list = createPagedList<PatrolRow>({
     async fetchPage(page) {
-      const body: PagedQuery = { PageCurrent: page, PageSize: 10, OrderField: 'CheckDateTime', OrderType: true }
-      const res = await getRequest<PagedResult<PatrolRow>>({ url: 'His/List/GetPatrolHistoryList', data: body })
+      const body: BodyOf<'His/List/GetPatrolHistoryList'> = { PageCurrent: page, PageSize: 10, OrderField: 'CheckDateTime', OrderType: true }
+      const res = await getRequest({ url: 'His/List/GetPatrolHistoryList', data: body })
       return { AllCount: Number(res.Data?.AllCount) || 0, PageList: Array.isArray(res.Data?.PageList) ? res.Data.PageList : [] }
     },
     decorate: (r) => ({ ...r, lines: patrolLines(r) }),

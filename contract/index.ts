@@ -1,0 +1,58 @@
+// Every back-end operation, declared once by area: its path (the key), its body, the query of its
+// path where it takes one, and its reply. The app takes only types from here (`import type`); the
+// stand-in serves and validates from the same declarations. A new operation is one entry in its
+// area's file (a new area: one file and one line below).
+import type { Static, StaticDecode, TSchema } from '@sinclair/typebox'
+import { Account } from './Account'
+import { Ams } from './Ams'
+import { Dev } from './Dev'
+import { His } from './His'
+import { Ofs } from './Ofs'
+import { Ops } from './Ops'
+import { Pms } from './Pms'
+import { Sys } from './Sys'
+import { WF } from './WF'
+import type { OpDecl } from './kit'
+
+export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His }
+
+export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His }
+
+export type Contract = typeof contract
+export type OpPath = keyof Contract
+
+type PathsWhere<Cond> = { [P in OpPath]: Contract[P] extends Cond ? P : never }[OpPath]
+
+/** Operations answering the envelope (through getRequest). */
+export type JsonOp = PathsWhere<{ kind: 'json' }>
+/** Operations answering a picture's bytes. */
+export type PictureOp = PathsWhere<{ kind: 'picture' }>
+/** Multipart uploads. */
+export type UploadOp = PathsWhere<{ kind: 'upload' }>
+/** Operations whose path carries a query ("?id=", "?phone="). */
+export type QueryOp = PathsWhere<{ query: TSchema }>
+
+/** The body as it is sent. */
+export type BodyOf<P extends OpPath> = Static<Contract[P]['body']>
+/** The body as the stand-in's handler gets it, lenient readings resolved (numeric texts as numbers, …). */
+export type DecodedBodyOf<P extends OpPath> = StaticDecode<Contract[P]['body']>
+/** The query as it is sent. */
+export type QueryOf<P extends QueryOp> = Static<NonNullable<Contract[P]['query']>>
+export type DecodedQueryOf<P extends QueryOp> = StaticDecode<NonNullable<Contract[P]['query']>>
+/** `Data` of the success envelope (a picture operation: its bytes). */
+export type ReplyOf<P extends OpPath> = Static<Contract[P]['reply']>
+
+type WhereListOf<B> = B extends { Where?: infer W } ? NonNullable<W> : never
+/** The column names a list or count operation filters by (`ColumnName` of its `Where`). */
+export type ColumnOf<P extends OpPath> = WhereListOf<BodyOf<P>> extends readonly { ColumnName: infer C }[] ? C : never
+
+export type { OpDecl, OpKind } from './kit'
+export type AnyContract = Record<string, OpDecl>
+
+export * from './records'
+export type { Wallet } from './Pms'
+export type { Device } from './Dev'
+export type { AssetParameter } from './Ams'
+export type { StorehouseRecord } from './Ops'
+export type { PatrolRecord } from './His'
+export type { OfficeOrder } from './Ofs'
