@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { layoutUnits } from './app/config/layoutUnits'
+import { layoutUnits } from './app/config/layoutUnits.ts'
 
 export default defineConfig({
   root: 'app',

@@ -1,10 +1,16 @@
 // The view of each route, loaded on demand. A route without a view of its own opens the notice.
 import type { Component } from 'vue'
 
-const modules = import.meta.glob(['./pages/**/*.vue', './mysPage/**/*.vue', './mysOrder/**/*.vue'])
+type ViewModule = { default: Component }
+export type ViewLoader = () => Promise<ViewModule>
 
-export type ViewLoader = () => Promise<{ default: Component }>
+// The 服务 tab, which every launch opens, is part of the entry: it draws in the entry's own run
+// rather than after a second round of requests.
+const first = import.meta.glob<ViewModule>('./pages/service/service.vue', { eager: true })
+const modules = import.meta.glob<ViewModule>(['./pages/**/*.vue', './mysPage/**/*.vue', './mysOrder/**/*.vue', '!./pages/service/service.vue'])
 
 export function viewOf(path: string): ViewLoader | undefined {
-  return modules['./' + path + '.vue'] as ViewLoader | undefined
+  const key = './' + path + '.vue'
+  const eager = first[key]
+  return eager ? () => Promise.resolve(eager) : modules[key]
 }

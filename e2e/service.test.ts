@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
@@ -58,6 +59,37 @@ describe.skipIf(!chromiumPath)('service tab', () => {
       return r.data
     }, src)
     expect(verifyCode(text)).toEqual({ kind: 'consume', EmployeeID: roster.jia.EmployeeID })
+    await context.close()
+  })
+
+  it('a notice of a screen with its own header has a back arrow; the patrol pop-up covers the tab bar', async () => {
+    const logininfo = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
+    const { context, page } = await stand.newPhone({ storage: { logininfo } })
+    await page.goto(stand.base)
+    await page.getByTestId('splash').waitFor({ state: 'detached' })
+    await page.locator('[data-testid="section"]').first().waitFor()
+
+    await page.getByText('钱包', { exact: true }).click()
+    const notice = page.locator('.page-frame:visible')
+    await notice.getByText('该功能暂未开放').waitFor()
+    await notice.locator('.title-bar').getByLabel('返回').click()
+    await page.locator('.tab-bar').waitFor()
+    expect(await page.getByText('该功能暂未开放').count()).toBe(0)
+
+    // the patrol point read from a picked photo
+    const photo = { name: 'p7.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('{"type":2,"qrCode":"P7"}', { width: 300 }) }
+    await page.getByText('扫一扫', { exact: true }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从相册选择').click()
+    await (await chooser).setFiles(photo)
+    await page.getByTestId('patrol').getByText('当前位置：7号巡更点').waitFor()
+    const mine = (await page.locator('.tab-bar .tab', { hasText: '我的' }).boundingBox())!
+    const at = { x: mine.x + mine.width / 2, y: mine.y + mine.height / 2 }
+    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-overlay'), at)).toBe(true)
+    // a tap there is a tap on the overlay: the pop-up closes and the tab stays
+    await page.mouse.click(at.x, at.y)
+    await page.getByTestId('patrol').waitFor({ state: 'hidden' })
+    expect(await page.locator('.mys').count()).toBe(0)
     await context.close()
   })
 })

@@ -45,7 +45,6 @@ export function browserPlatform(nav: Navigator): Platform {
             showCancelButton: showCancel,
             confirmButtonText: confirmText,
             cancelButtonText: cancelText,
-            confirmButtonColor: '#c11f24',
           })
           return true
         } catch {
@@ -53,7 +52,7 @@ export function browserPlatform(nav: Navigator): Platform {
         }
       },
       async alert(message) {
-        await showDialog({ message, confirmButtonColor: '#c11f24' })
+        await showDialog({ message })
       },
     },
     storage,
