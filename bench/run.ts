@@ -11,14 +11,14 @@ import { benchListSelf } from './server'
 const dist = join(import.meta.dirname, '..', 'dist')
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function firstScreen() {
   const stand = await startStand()
   const loaded = new Set<string>()
   const times: Record<string, number[]> = { 'signed out': [], 'signed in': [] }
   try {
-    for (const mode of Object.keys(times)) {
+    for (const [mode, drawn] of Object.entries(times)) {
       for (let i = 0; i < 5; i++) {
         const storage = mode === 'signed in'
           ? { logininfo: writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase) }
@@ -36,7 +36,7 @@ async function firstScreen() {
           undefined,
           { polling: 'raf', timeout: 30000 },
         )
-        times[mode].push(await page.evaluate(() => performance.now()))
+        drawn.push(await page.evaluate(() => performance.now()))
         await context.close()
       }
     }
