@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { writeSavedLogin } from '@/platform/cipher'
-import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { TEST_PASS_PHRASE, useFakeApp } from '@/platform/fakeApp'
 import { store } from '@/store'
 import { AutoLogin } from './App'
@@ -31,8 +31,8 @@ describe('AutoLogin', () => {
     }
     p.on('Account/DoLogin', ok({ Token: 't1', EmployeeID: 1001 }))
     await AutoLogin()
-    expect(p.requests[0].body).toEqual({ LoginID: '13800000001', LoginPWD: 'abc123' })
-    expect(p.requests[0].headers.token).toBe('')
+    expect(nth(p.requests, 0).body).toEqual({ LoginID: '13800000001', LoginPWD: 'abc123' })
+    expect(nth(p.requests, 0).headers.token).toBe('')
     expect(tokenAtSwitch).toBe('t1')
     expect(p.splashOpen).toBe(false)
   })

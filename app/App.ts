@@ -4,8 +4,7 @@ import { settings } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { readSavedLogin } from '@/platform/cipher'
 import { updateToken } from '@/store'
-
-const SERVICE_TAB = '/pages/service/service'
+import { SERVICE_TAB } from '@/common/session'
 
 /** Restores the session from the saved login, then opens the "服务" tab and closes the splash. */
 export async function AutoLogin(): Promise<void> {

@@ -12,7 +12,7 @@ import { benchListSelf } from './server'
 const dist = join(import.meta.dirname, '..', 'dist')
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 const FIRST_SCREEN = () => !document.getElementById('splash') && !!document.querySelector('.page-frame .page-body > :not(.van-loading)')
 // The floor: a static page with no script from the same server, drawn and timed the same way.
@@ -21,7 +21,7 @@ const FLOOR = () => !!document.querySelector('[data-testid="mall-code"]')
 async function firstScreen() {
   const stand = await startStand()
   const loaded = new Set<string>()
-  const times: Record<string, number[]> = { 'signed out': [], 'signed in': [], floor: [] }
+  const times = { 'signed out': [] as number[], 'signed in': [] as number[], floor: [] as number[] }
   // one phone at 4x CPU slowdown per load: the time from navigation start to the drawn screen
   const drawn = async (url: string, ready: () => boolean, storage?: Record<string, string>) => {
     const { context, page } = await stand.newPhone({ storage })
@@ -41,16 +41,10 @@ async function firstScreen() {
   try {
     // the three kinds in turn, so that a drift of the machine touches each alike
     for (let i = 0; i < 5; i++) {
-      for (const mode of Object.keys(times)) {
-        if (mode === 'floor') {
-          times[mode].push(await drawn(stand.base + MALL_DEMO_PATH.slice(1), FLOOR))
-          continue
-        }
-        const storage = mode === 'signed in'
-          ? { logininfo: writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase) }
-          : undefined
-        times[mode].push(await drawn(stand.base, FIRST_SCREEN, storage))
-      }
+      times['signed out'].push(await drawn(stand.base, FIRST_SCREEN))
+      const logininfo = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
+      times['signed in'].push(await drawn(stand.base, FIRST_SCREEN, { logininfo }))
+      times.floor.push(await drawn(stand.base + MALL_DEMO_PATH.slice(1), FLOOR))
     }
   } finally {
     await stand.close()

@@ -3,6 +3,7 @@
 import { buildServer } from '../server/app'
 import { timeText } from '../server/core/time'
 import type { FastifyInstance } from 'fastify'
+import type { BodyOf, ReplyOf, ResponseEnvelope } from '../contract'
 
 const FLOWS = ['日常维护工单', '绿植养护工单', '送水服务工单', '保洁服务工单', '办公用品申请', '会议工单', '资产申领工单', '用餐工单', '车辆申请工单', '资产报修工单']
 
@@ -20,17 +21,18 @@ function addNodeRecords(app: FastifyInstance, employeeId: number, n: number, sta
 
 function stats(ms: number[]): { median: number; p99: number } {
   const s = [...ms].sort((a, b) => a - b)
-  return { median: s[Math.floor(s.length / 2)], p99: s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)] }
+  return { median: s[Math.floor(s.length / 2)] ?? NaN, p99: s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)] ?? NaN }
 }
 
 async function measure(app: FastifyInstance, token: string, runs: number): Promise<{ median: number; p99: number; total: number }> {
-  const payload = JSON.stringify({
+  const body: BodyOf<'WF/NodeRecord/GetListSelf'> = {
     PageCurrent: 1, PageSize: 10, OrderField: 'CreateDateTime', OrderType: true,
     Where: [{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'NodePage', Condition: 7, ColumnValue: '' }],
-  })
+  }
+  const payload = JSON.stringify(body)
   const once = async () => {
     const res = await app.inject({ method: 'POST', url: '/api/WF/NodeRecord/GetListSelf', headers: { token, 'content-type': 'application/json' }, payload })
-    return res.json() as { Code: number; Data: { AllCount: number; PageList: unknown[] } }
+    return res.json<ResponseEnvelope<ReplyOf<'WF/NodeRecord/GetListSelf'>>>()
   }
   for (let i = 0; i < 20; i++) await once() // warm up
   const times: number[] = []
@@ -49,7 +51,7 @@ export async function benchListSelf(runs = 200): Promise<string[]> {
   const app = await buildServer({ dbFile: ':memory:' })
   try {
     const login = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', payload: { LoginID: '13800000002', LoginPWD: 'abc123' } })
-    const token = (login.json() as { Data: { Token: string } }).Data.Token
+    const token = login.json<ResponseEnvelope<ReplyOf<'Account/DoLogin'>>>().Data.Token
     const lines: string[] = []
     const base = Date.now() - 200 * 86400000
     let mine = 0

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from './testing'
+import { call, callRaw, login, testServer } from './testing'
 import { SESSION_IDLE_MS } from './core/session'
+import type { AppSettings } from './settings'
 import { roster } from './staff/roster'
 
 let app: FastifyInstance
@@ -16,7 +17,7 @@ describe('envelope and sessions', () => {
   it('answers HTTP 200 with the envelope for an unknown operation', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/Foo/Bar/Baz', headers: { token } })
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ Code: 1002, Message: '接口不存在', Data: null })
+    expect(res.json<unknown>()).toEqual({ Code: 1002, Message: '接口不存在', Data: null })
   })
 
   it('answers 401 without, with an unknown and with an empty token', async () => {
@@ -36,16 +37,16 @@ describe('envelope and sessions', () => {
   it('refuses a bad JSON body with 请求参数错误 and keeps serving', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', headers: { 'content-type': 'application/json' }, payload: '{"LoginID":' })
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ Code: 1002, Message: '请求参数错误' })
+    expect(res.json<unknown>()).toMatchObject({ Code: 1002, Message: '请求参数错误' })
     for (const body of [[1, 2], 'text', 5, { LoginID: { $ne: 1 }, LoginPWD: 'x' }, { LoginID: ['a'], LoginPWD: 'x' }]) {
-      const r = await call(app, 'Account/DoLogin', body)
+      const r = await callRaw(app, 'Account/DoLogin', body)
       expect(r).toMatchObject({ Code: 1002, Message: '请求参数错误' })
     }
     expect((await call(app, 'WF/NodeRecord/GetListSelfCount', { Where: [] }, token)).Code).toBe(1001)
   })
 
   it('never shows a stack trace', async () => {
-    const r = await call(app, 'WF/NodeRecord/GetListSelf', { PageCurrent: 'abc' }, token)
+    const r = await callRaw(app, 'WF/NodeRecord/GetListSelf', { PageCurrent: 'abc' }, token)
     expect(r).toEqual({ Code: 1002, Message: '请求参数错误', Data: null })
   })
 
@@ -53,8 +54,9 @@ describe('envelope and sessions', () => {
     const res = await app.inject({ method: 'GET', url: '/settings.js' })
     expect(res.headers['content-type']).toContain('application/javascript')
     expect(res.headers['cache-control']).toBe('no-store')
-    const m = /^window\.__APP_SETTINGS__ = (.*);\n$/s.exec(res.body)
-    const s = JSON.parse(m![1])
+    const json = /^window\.__APP_SETTINGS__ = (.*);\n$/s.exec(res.body)?.[1]
+    if (json === undefined) throw new Error('settings.js does not set window.__APP_SETTINGS__: ' + res.body)
+    const s = JSON.parse(json) as AppSettings
     expect(s.FormalUrl).toBe('/api/')
     expect(s.loginPassPhrase).toMatch(/^[a-z0-9]{26}$/)
     expect(s.about.logo).toBe('/static/tab/logo.png')
@@ -91,8 +93,13 @@ describe('Account/DoLogin', () => {
   })
 
   it('takes identity from the token, not the body', async () => {
-    const r = await call(app, 'WF/NodeRecord/GetListSelf', { PageSize: 100, EmployeeIDHandle: roster.yi.EmployeeID, Where: [] }, token)
-    expect(r.Data.PageList.every((x: { EmployeeIDHandle: number }) => x.EmployeeIDHandle === roster.jia.EmployeeID)).toBe(true)
+    // a member the declaration lacks changes nothing: the caller's own steps come back
+    const r = await callRaw(app, 'WF/NodeRecord/GetListSelf', { PageSize: 100, EmployeeIDHandle: roster.yi.EmployeeID, Where: [] }, token)
+    expect(r.Code).toBe(1001)
+    const own = await call(app, 'WF/NodeRecord/GetListSelf', { PageSize: 100, Where: [] }, token)
+    expect(r.Data).toEqual(own.Data)
+    expect(own.Data.AllCount).toBeGreaterThan(0)
+    expect(own.Data.PageList.every((x) => x.EmployeeIDHandle === roster.jia.EmployeeID)).toBe(true)
     const t2 = await login(app, roster.yi.login)
     expect((await call(app, 'WF/NodeRecord/GetListSelf', {}, t2)).Data.AllCount).toBe(0)
   })

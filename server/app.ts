@@ -109,7 +109,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   // ---- operations -------------------------------------------------------------------------------
-  const declared: AnyContract = Object.assign({}, contract, ...modules.map((m) => m.contract ?? {}))
+  const declared: AnyContract = { ...contract }
+  for (const m of modules) Object.assign(declared, m.contract)
   const ops = new Map<string, OpEntry>()
   const serve = (path: string, handler: AnyHandler): void => {
     const decl = Object.hasOwn(declared, path) ? declared[path] : undefined

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { areas, contract, type OpPath } from '../contract'
-import { call, login, testServer } from './testing'
+import { areas, contract, type OpPath, type ResponseEnvelope } from '../contract'
+import { call, callRaw, login, testServer } from './testing'
 import type { ServerModule } from './core/types'
 import { modules } from './modules'
 
@@ -29,7 +29,7 @@ describe('the contract and the operations served', () => {
     for (const p of paths) {
       const res = await app.inject({ method: 'POST', url: '/api/' + p, headers: { token: 'nope' } })
       expect(res.statusCode, p).toBe(200)
-      expect(res.json().Message, p).not.toBe('接口不存在')
+      expect(res.json<ResponseEnvelope>().Message, p).not.toBe('接口不存在')
     }
   })
 
@@ -52,12 +52,26 @@ describe('the contract and the operations served', () => {
         // @ts-expect-error a reply that is not the declared one
         r.op('Sys/MessageWeb/GetCountSelf', () => 'many')
         // @ts-expect-error a body member the declaration lacks
-        r.op('Account/DoLogin', ({ body }) => ({ Token: body.Password, EmployeeID: 1, LoginID: '' }))
+        r.op('Account/DoLogin', ({ body }) => ({ Token: `${body.Password}`, EmployeeID: 1, LoginID: '' }))
         // @ts-expect-error a picture operation answers bytes
         r.op('Sys/QRCode/GetPassCode', () => ({}))
       },
     }
     expect(typed.ops).toBeTypeOf('function')
+  })
+
+  it('types the tests\' calls by the declarations', () => {
+    // compiled, never run, as above
+    const typed = async () => {
+      // @ts-expect-error a body member the declaration lacks
+      await call(app, 'Account/DoLogin', { LoginID: '', LoginPWD: '', Password: '' })
+      // @ts-expect-error a path that takes no query
+      await call(app, 'Account/GetMenuApp?id=1', { Key: '', Value: '' })
+      const r = await call(app, 'Account/DoLogin', { LoginID: '', LoginPWD: '' })
+      // @ts-expect-error a reply field the declaration lacks
+      return `${r.Data.Tokn}`
+    }
+    expect(typed).toBeTypeOf('function')
   })
 
   it('filters and orders every list by each column it declares', async () => {
@@ -72,7 +86,7 @@ describe('the contract and the operations served', () => {
       for (const c of columnsOf(contract[p].body as Schema)) {
         const where = { Where: [{ ColumnName: c, Condition: 7, ColumnValue: null }] }
         const body = p.endsWith('Count') ? where : { ...where, PageSize: 1, OrderField: c }
-        expect((await call(app, p, body, t1)).Code, `${p} ${c}`).toBe(1001)
+        expect((await callRaw(app, p, body, t1)).Code, `${p} ${c}`).toBe(1001)
       }
     }
   })
@@ -105,7 +119,7 @@ describe('the contract and the operations served', () => {
       ['His/List/GetPatrolHistoryList', '', page, t1],
     ]
     for (const [p, query, body, token] of calls) {
-      const r = await call(app, p + query, body, token)
+      const r = await callRaw(app, p + query, body, token)
       expect(r.Code, p).toBe(1001)
       const fits = TypeCompiler.Compile(contract[p].reply)
       expect([...fits.Errors(r.Data)].map((e) => `${e.path} ${e.message}`), p).toEqual([])
@@ -125,11 +139,11 @@ describe('bodies checked against their declarations', () => {
       // a member left out or null
       ['His/List/PatrolHistoryInsert', { PlaceName: 'A', Long: null, Type: 3 }],
     ]
-    for (const [op, body] of accepted) expect((await call(app, op, body, t1)).Code, op).toBe(1001)
+    for (const [op, body] of accepted) expect((await callRaw(app, op, body, t1)).Code, op).toBe(1001)
     // the id of a look-up in the query, in the body, or as the body
     const flowId = (app.ctx.db.prepare('SELECT MIN(FlowRecordID) AS id FROM FlowRecord').get() as { id: number }).id
     for (const [q, body] of [[`?id=${flowId}`, undefined], ['', { id: flowId }], ['', flowId], ['', String(flowId)], ['?id=', { id: flowId }]] as const) {
-      expect((await call(app, 'WF/NodeRecord/GetTreeListener' + q, body, t1)).Data.Next, q + JSON.stringify(body)).toHaveLength(1)
+      expect((await call(app, `WF/NodeRecord/GetTreeListener${q}`, body, t1)).Data.Next, q + JSON.stringify(body)).toHaveLength(1)
     }
   })
 
@@ -157,15 +171,15 @@ describe('bodies checked against their declarations', () => {
       ['Sys/Employee/GetList', { OrderField: 'EmployeeName; DROP TABLE Employee' }, badWhere],
       ['WF/NodeRecord/GetListSelfCount', { Where: [{ ColumnName: 'NodeName', Condition: 1, ColumnValue: { $ne: 1 } }] }, badWhere],
     ]
-    for (const [op, body, want] of refused) expect(await call(app, op, body, t1), `${op} ${String(JSON.stringify(body)).slice(0, 80)}`).toEqual(want)
+    for (const [op, body, want] of refused) expect(await callRaw(app, op, body, t1), `${op} ${String(JSON.stringify(body)).slice(0, 80)}`).toEqual(want)
 
     const before = app.ctx.db.prepare('SELECT * FROM Employee WHERE EmployeeID = 1001').get()
-    expect(await call(app, 'Sys/Employee/DoUpdate', { EmployeeID: 1001, EmployeeSex: '女', ContactMail: { a: 1 } }, t1)).toEqual(bad)
+    expect(await callRaw(app, 'Sys/Employee/DoUpdate', { EmployeeID: 1001, EmployeeSex: '女', ContactMail: { a: 1 } }, t1)).toEqual(bad)
     expect(app.ctx.db.prepare('SELECT * FROM Employee WHERE EmployeeID = 1001').get()).toEqual(before)
   })
 
   it('asks for the session first, as before', async () => {
-    expect((await call(app, 'Sys/MessageWeb/DoRead', 'not a list', '')).Code).toBe(401)
-    expect((await call(app, 'Sys/SmsVerification/DoCheck', { Key: 1 }, '')).Message).toBe('请求参数错误')
+    expect((await callRaw(app, 'Sys/MessageWeb/DoRead', 'not a list', '')).Code).toBe(401)
+    expect((await callRaw(app, 'Sys/SmsVerification/DoCheck', { Key: 1 }, '')).Message).toBe('请求参数错误')
   })
 })

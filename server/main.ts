@@ -18,7 +18,8 @@ async function main(): Promise<void> {
   })
   const address = await app.listen({ port, host })
   console.log(`stand-in back end listening on ${address}${process.env.TEST_MODE === '1' ? ' (test mode)' : ''}`)
-  const stop = () => { app.close().finally(() => process.exit(0)) }
+  // the process ends however the close goes
+  const stop = () => void app.close().finally(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
 }

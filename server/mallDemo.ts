@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
 
 export const MALL_DEMO_PATH = '/mall-demo/'
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c)
 
 export function mallDemoPage(shop: string, code: string): string {
   const received = code ? `已收到登录码（${code.length} 位，末四位 ${escapeHtml(code.slice(-4))}）` : '未收到登录码'

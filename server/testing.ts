@@ -1,5 +1,7 @@
-// Helpers for the stand-in's tests: a fresh in-memory server, JSON calls through app.inject, sign-in.
-import type { FastifyInstance } from 'fastify'
+// Helpers for the stand-in's tests: a fresh in-memory server, JSON calls through app.inject, sign-in,
+// the test controls, and list items that must be there.
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { BodyOf, JsonOp, QueryOp, ReplyOf, ResponseEnvelope } from '../contract'
 import { buildServer, type ServerOptions } from './app'
 import { roster, SEED_PASSWORD } from './staff/roster'
 
@@ -7,21 +9,62 @@ export async function testServer(opts: ServerOptions = {}): Promise<FastifyInsta
   return buildServer({ dbFile: ':memory:', ...opts })
 }
 
-export interface Env { Code: number; Message: string; Data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A declared operation's path; one that takes a query also with it ("…/GetSelect?id=5"). */
+export type CallPath<P extends JsonOp> = P | (P extends QueryOp ? `${P}?${string}` : never)
 
-/** POST an operation below /api/ with a JSON body (or none) and the header token. */
-export async function call(app: FastifyInstance, op: string, body?: unknown, token = ''): Promise<Env> {
+/** The body and token after the path; the body may be left out where the operation takes none. */
+type CallArgs<P extends JsonOp> = undefined extends BodyOf<P> ? [body?: BodyOf<P>, token?: string] : [body: BodyOf<P>, token?: string]
+
+/** POST a declared operation with its declared body; the reply's `Data` is typed by the declaration. */
+export async function call<P extends JsonOp>(app: FastifyInstance, path: CallPath<P>, ...[body, token = '']: CallArgs<P>): Promise<ResponseEnvelope<ReplyOf<P>>> {
+  return (await callRaw(app, path, body, token)) as ResponseEnvelope<ReplyOf<P>>
+}
+
+/** POST any path below /api/ with any body (or none): for bodies and paths that are meant not to fit. */
+export async function callRaw(app: FastifyInstance, path: string, body?: unknown, token = ''): Promise<ResponseEnvelope> {
   const res = await app.inject({
     method: 'POST',
-    url: '/api/' + op,
+    url: '/api/' + path,
     headers: { token, 'content-type': 'application/json' },
     payload: body === undefined ? '' : JSON.stringify(body),
   })
-  return res.json() as Env
+  return res.json<ResponseEnvelope>()
 }
 
 export async function login(app: FastifyInstance, LoginID: string = roster.jia.login, LoginPWD = SEED_PASSWORD): Promise<string> {
   const r = await call(app, 'Account/DoLogin', { LoginID, LoginPWD })
   if (r.Code !== 1001) throw new Error('login failed: ' + r.Message)
-  return r.Data.Token as string
+  return r.Data.Token
+}
+
+/** A test control's plain JSON reply ({ok: true}, {ok: false, error}, or what the control answers). */
+export type ControlReply = Record<string, unknown>
+
+/** Calls the test control /__test/<name>: POSTs `params` as JSON, or GETs with them as the query. */
+export async function control(app: FastifyInstance, name: string, params: Record<string, string | number | boolean> = {}, method: 'GET' | 'POST' = 'POST'): Promise<ControlReply> {
+  const req: InjectOptions = method === 'POST'
+    ? { method, url: '/__test/' + name, payload: params }
+    : { method, url: '/__test/' + name, query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) }
+  return (await app.inject(req)).json<ControlReply>()
+}
+
+/** The code the SMS outbox holds for a number (the test control "sms"). */
+export async function outboxCode(app: FastifyInstance, phone: string): Promise<string> {
+  const { code } = await control(app, 'sms', { phone }, 'GET')
+  if (typeof code !== 'string') throw new Error('no code in the outbox for ' + phone)
+  return code
+}
+
+/** The first item of a list that must have one. */
+export function first<T>(list: readonly T[] | null | undefined): T {
+  const [item] = list ?? []
+  if (item === undefined) throw new Error('expected a list with an item, got ' + JSON.stringify(list))
+  return item
+}
+
+/** The one item of a list that must have exactly one. */
+export function only<T>(list: readonly T[] | null | undefined): T {
+  const [item, ...more] = list ?? []
+  if (item === undefined || more.length) throw new Error('expected a list of one item, got ' + JSON.stringify(list))
+  return item
 }

@@ -7,6 +7,9 @@ const pad2 = (n: number): string => String(n).padStart(2, '0')
 
 const TIME_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?$/
 
+/** A matched group as a number; a group the text left out (the time of a bare day) is 0. */
+const part = (group: string | undefined): number => (group === undefined ? 0 : Number(group))
+
 /**
  * Reads "YYYY-MM-DD", "YYYY-MM-DD HH:mm:ss", "YYYY/MM/DD HH:mm:ss" or "YYYY-MM-DDTHH:mm:ss" as local
  * time. Done by hand because engines disagree on the dash form and read a bare day as UTC.
@@ -14,8 +17,13 @@ const TIME_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(
 export function parseLocalTime(text: string): number | undefined {
   const m = TIME_TEXT.exec(text.trim())
   if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((p) => (p === undefined ? 0 : Number(p)))
-  const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0'))
+  const y = part(m[1])
+  const mo = part(m[2])
+  const d = part(m[3])
+  const h = part(m[4])
+  const mi = part(m[5])
+  const s = part(m[6])
+  const ms = part(m[7]?.padEnd(3, '0'))
   // Reject what Date would silently roll over, such as 2021-02-30 or 25:00.
   if (h > 23 || mi > 59 || s > 59) return undefined
   const date = new Date(y, mo - 1, d, h, mi, s, ms)

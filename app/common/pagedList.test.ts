@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPagedList } from '@/common/pagedList'
 import type { PagedResult } from '@/common/query'
-import { drain } from '@/platform/fake'
+import { drain, nth } from '@/platform/fake'
 
 interface Row {
   id: number
@@ -48,12 +48,12 @@ describe('paged list', () => {
     const list = createPagedList<Row>({ fetchPage: be.fetchPage, decorate: (r) => ({ ...r, label: `#${r.id}` }) })
     await list.load()
     expect([list.rows.length, list.total, list.footerText, list.showFooter]).toEqual([10, 23, '轻轻上拉', true])
-    expect(list.rows[0].label).toBe('#1')
+    expect(nth(list.rows, 0).label).toBe('#1')
 
     be.hold()
     const second = list.reachBottom()
     expect([list.page, list.footerText, list.loading]).toEqual([2, '努力加载中', true])
-    be.calls[1].answer()
+    nth(be.calls, 1).answer()
     await second
     expect([list.rows.length, list.footerText, list.loading]).toEqual([20, '轻轻上拉', false])
 
@@ -90,13 +90,13 @@ describe('paged list', () => {
     be.hold()
     const toTab1 = list.changeTab(1)
     expect([list.tab, list.empty, list.rows.length]).toEqual([1, false, 0])
-    be.calls[1].answer()
+    nth(be.calls, 1).answer()
     await toTab1
     expect([list.empty, list.rows.length]).toEqual([false, 5])
 
     const toTab2 = list.changeTab(2)
     expect(list.empty).toBe(false)
-    be.calls[2].answer()
+    nth(be.calls, 2).answer()
     await toTab2
     expect([list.empty, list.rows.length]).toEqual([true, 0])
   })
@@ -125,7 +125,7 @@ describe('paged list', () => {
     be.hold()
     void list.reachBottom()
     const toTab1 = list.changeTab(1)
-    const [old, fresh] = [be.calls[1], be.calls[2]]
+    const [old, fresh] = [nth(be.calls, 1), nth(be.calls, 2)]
     if (order === 'old reply first') old.answer()
     else fresh.answer()
     await drain()
@@ -143,13 +143,13 @@ describe('paged list', () => {
     be.hold()
     void list.load()
     const again = list.reset()
-    be.calls[0].answer()
+    nth(be.calls, 0).answer()
     await drain()
     expect([list.loading, list.rows.length]).toEqual([true, 0])
     // a bottom reach still waits for the new page 1
     await list.reachBottom()
     expect(be.calls).toHaveLength(2)
-    be.calls[1].answer()
+    nth(be.calls, 1).answer()
     await again
     expect([list.loading, list.rows.length]).toEqual([false, 10])
   })
@@ -163,7 +163,7 @@ describe('paged list', () => {
     await list.reachBottom()
     void list.load()
     expect(be.asked()).toEqual([[1, 0], [2, 0]])
-    be.calls[1].answer()
+    nth(be.calls, 1).answer()
     await p
     expect([list.page, list.rows.length]).toEqual([2, 20])
   })
@@ -174,7 +174,7 @@ describe('paged list', () => {
     await list.load()
     be.hold()
     const p = list.reachBottom()
-    be.calls[1].fail()
+    nth(be.calls, 1).fail()
     await p
     expect([list.page, list.footerText, list.loading, list.rows.length]).toEqual([1, '轻轻上拉', false, 10])
 
@@ -189,7 +189,7 @@ describe('paged list', () => {
     be.hold()
     const list = createPagedList<Row>({ fetchPage: be.fetchPage })
     const p = list.load()
-    be.calls[0].fail()
+    nth(be.calls, 0).fail()
     await p
     expect([list.page, list.empty, list.loading, list.footer]).toEqual([1, false, false, 'loadmore'])
     await list.reachBottom()
@@ -220,13 +220,13 @@ describe('paged list', () => {
       const list = createPagedList<Row>({ fetchPage: be.fetchPage, keep: () => false })
       be.hold()
       const p = list.load()
-      be.calls[0].answer()
+      nth(be.calls, 0).answer()
       await drain()
       expect([list.empty, list.loading, list.footerText]).toEqual([false, true, '努力加载中'])
-      be.calls[1].answer()
+      nth(be.calls, 1).answer()
       await drain()
       expect(list.empty).toBe(false)
-      be.calls[2].answer()
+      nth(be.calls, 2).answer()
       await p
       expect(be.asked()).toEqual([[1, 0], [2, 0], [3, 0]])
       expect([list.empty, list.loading, list.footer]).toEqual([true, false, 'nomore'])
@@ -246,7 +246,7 @@ describe('paged list', () => {
     expect([list.rows.length, list.page, list.tab]).toEqual([0, 1, 2])
     await drain()
     expect(done).toBe(false)
-    be.calls[2].answer()
+    nth(be.calls, 2).answer()
     await p
     expect(be.asked().at(-1)).toEqual([1, 2])
     expect([done, list.rows.length]).toEqual([true, 10])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { applySettings } from '@/config/appConfig'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { resetStore, saveusermsg, store, updateToken, userphone } from '@/store'
 import { FormalUrl, getRequest, NETWORK_TOAST, opUrl, resetRequestLayer, storedPathOf, uploadimg } from './request'
 
@@ -32,7 +32,7 @@ describe('getRequest', () => {
       ['http://host/api/Account/GetMenuApp', ''],
       ['http://host/api/Sys/Employee/GetSelect?id=5', 'tok'],
     ])
-    expect(p.requests[0].body).toEqual({ Key: 'APP菜单', Value: '日常服务APP' })
+    expect(nth(p.requests, 0).body).toEqual({ Key: 'APP菜单', Value: '日常服务APP' })
   })
 
   it.each([
@@ -132,8 +132,8 @@ describe('uploads', () => {
     p.on('Sys/File/DoUploadImage', ok([{ FilePath: 'upload/a.png', FileName: 'a.png', Eextension: '.png' }]))
     const f = await uploadimg({ filepath: 'blob:1' })
     expect(f.FilePath).toBe('upload/a.png')
-    expect(p.requests[0]).toMatchObject({ url: 'http://host/api/Sys/File/DoUploadImage', kind: 'upload', filepath: 'blob:1' })
-    expect(p.requests[0].headers.Token).toBe('tok')
+    expect(nth(p.requests, 0)).toMatchObject({ url: 'http://host/api/Sys/File/DoUploadImage', kind: 'upload', filepath: 'blob:1' })
+    expect(nth(p.requests, 0).headers.Token).toBe('tok')
   })
 
   it.each([

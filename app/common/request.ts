@@ -76,7 +76,7 @@ function sessionOver(sentWith: string): void {
 
 function readEnvelope(text: string): ResponseEnvelope | null {
   try {
-    const v = JSON.parse(text)
+    const v: unknown = JSON.parse(text)
     if (v && typeof v === 'object' && 'Code' in v) return v as ResponseEnvelope
   } catch {
     /* not JSON */
@@ -151,12 +151,19 @@ async function upload(op: UploadOp, filepath: string): Promise<UploadedFile> {
     throw new RequestFailed(null)
   }
   const env = await judge(readEnvelope(text), sentWith)
-  const first = Array.isArray(env.Data) ? env.Data[0] : undefined
-  if (!first || typeof first.FilePath !== 'string' || !first.FilePath) {
+  const first = firstUploaded(env.Data)
+  if (!first) {
     platform.toast.plain(env.Message && Number(env.Code) !== 1001 ? String(env.Message) : NETWORK_TOAST, 2000)
     throw new RequestFailed(env)
   }
-  return first as UploadedFile
+  return first
+}
+
+/** The first stored file of an upload's reply, when it names a stored path. */
+function firstUploaded(data: unknown): UploadedFile | undefined {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined
+  if (!first || typeof first !== 'object' || !('FilePath' in first)) return undefined
+  return typeof first.FilePath === 'string' && first.FilePath ? (first as UploadedFile) : undefined
 }
 
 export const uploadimg = (req: { filepath: string }) => upload('Sys/File/DoUploadImage', req.filepath)

@@ -4,6 +4,8 @@ import { platform } from '@/platform'
 import { updateToken } from '@/store'
 
 export const LOGIN_PAGE = '/pages/login-reg/login'
+/** Where a launch and a sign-in land. */
+export const SERVICE_TAB = '/pages/service/service'
 
 function restartAtSignIn(): Promise<void> {
   // the launch may still be waiting behind the splash

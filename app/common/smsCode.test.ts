@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeApp } from '@/platform/fakeApp'
-import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { NETWORK_TOAST } from './request'
 import { createSmsCode, SMS_TICK_MS } from './smsCode'
 
@@ -117,7 +117,7 @@ describe('SmsCodeButton', () => {
     const b = make()
     b.send()
     await drain()
-    expect(p.requests[0].url).toBe('/api/Sys/SmsVerification/DoVerify?phone=13800000001')
+    expect(nth(p.requests, 0).url).toBe('/api/Sys/SmsVerification/DoVerify?phone=13800000001')
   })
 
   it('dispose stops the count-down; another screen\'s button is its own', async () => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, drain, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, drain, nth, type FakePlatform } from '@/platform/fake'
 import jbdge from './jbdge/jbdge.vue'
 import { badgeText } from './jbdge/jbdge'
 import mySteps from './mySteps/mySteps.vue'
@@ -95,7 +95,8 @@ describe('mySteps', () => {
 describe('bottombtn and lastbtn', () => {
   it('bottombtn labels its two buttons and emits onebtn and twobtn', async () => {
     const w = mount(bottombtn, { props: { btnone: '驳回', btntwo: '同意' } })
-    const [one, two] = w.findAll('button')
+    const buttons = w.findAll('button')
+    const [one, two] = [nth(buttons, 0), nth(buttons, 1)]
     expect([one.text(), two.text()]).toEqual(['驳回', '同意'])
     await one.trigger('click')
     await two.trigger('click')
@@ -185,12 +186,12 @@ describe('pagetab', () => {
     await drain()
     const tabs = () => w.findAll('.van-tab')
     expect(tabs().map((t) => t.text())).toEqual(['待处理3', '处理中', '已完成'])
-    await tabs()[2].trigger('click')
+    await nth(tabs(), 2).trigger('click')
     expect(w.emitted('tabchange')).toEqual([[2]])
-    expect(tabs()[0].classes()).toContain('van-tab--active')
-    expect(tabs()[2].classes()).not.toContain('van-tab--active')
+    expect(nth(tabs(), 0).classes()).toContain('van-tab--active')
+    expect(nth(tabs(), 2).classes()).not.toContain('van-tab--active')
     await w.setProps({ current: 2 })
-    expect(tabs()[2].classes()).toContain('van-tab--active')
+    expect(nth(tabs(), 2).classes()).toContain('van-tab--active')
   })
 
   it('never scrolls, however many tabs it has', async () => {

@@ -1,4 +1,5 @@
 // The route table: every page path of the app, in its fixed order (the first row is the entry page).
+import { cutQuery } from '@/platform/paths'
 
 export type BarStyle = 'default' | 'own' | 'light'
 
@@ -117,7 +118,9 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 
 /** The row of a page path (without query, leading "/" allowed), or undefined. */
 export function findRoute(path: string): RouteEntry | undefined {
-  return byPath.get(path.replace(/^\/+/, '').split('?')[0])
+  return byPath.get(cutQuery(path.replace(/^\/+/, '')).path)
 }
 
-export const entryPage = routes[0].path
+const [entry] = routes
+if (!entry) throw new Error('The route table has no rows.')
+export const entryPage = entry.path

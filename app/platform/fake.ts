@@ -1,6 +1,7 @@
 // The platform for tests: a scripted back end, recorded toasts, dialogs and navigation.
 import { createEventChannel } from './events'
 import { checkTabRule, routeTarget } from './navigator'
+import { cutQuery } from './paths'
 import type { Platform, ShareService, ToastKind } from './types'
 
 export interface RecordedRequest {
@@ -72,7 +73,7 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
 
   function opOf(url: string) {
     const u = url.startsWith(base) ? url.slice(base.length) : url
-    const [op, q = ''] = u.split('?')
+    const { path: op, query: q = '' } = cutQuery(u)
     const query = Object.fromEntries(new URLSearchParams(q))
     return { op, query }
   }
@@ -102,7 +103,7 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
     on(op, reply) {
       if (typeof reply === 'function') handlers.set(op, reply as Handler)
       else if (Array.isArray(reply)) {
-        const list = [...reply]
+        const list: Reply[] = reply.slice()
         handlers.set(op, () => (list.length > 1 ? list.shift() : list[0]))
       } else handlers.set(op, () => reply)
     },
@@ -242,4 +243,11 @@ const realSetImmediate = globalThis.setImmediate
 /** Runs every pending promise chain (replies, toasts, handlers) to its end, without advancing timers. */
 export function drain(): Promise<void> {
   return new Promise((resolve) => realSetImmediate(resolve))
+}
+
+/** The item at `i`; a shorter list fails the test here, saying how long it was. */
+export function nth<T>(list: readonly T[], i: number): T {
+  const item = list[i]
+  if (item === undefined) throw new Error(`expected an item at ${i}; the list has ${list.length}`)
+  return item
 }

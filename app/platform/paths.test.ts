@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, resolvePath, withQuery } from './paths'
+import { parseQuery, resolvePath, splitUrl, withQuery } from './paths'
 
 describe('page paths', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('page paths', () => {
 
   it('round-trips values that hold query characters', () => {
     const url = withQuery('pages/x', { gpname: '办公&家具', dvid: '9=9', q: 'a%b c#' })
-    expect(parseQuery(url.split('?')[1])).toEqual({ gpname: '办公&家具', dvid: '9=9', q: 'a%b c#' })
+    expect(splitUrl(url)).toEqual({ path: 'pages/x', query: { gpname: '办公&家具', dvid: '9=9', q: 'a%b c#' } })
   })
 
   it('appends to an address that already ends in its query key', () => {

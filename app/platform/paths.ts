@@ -8,8 +8,8 @@ const ROOTS = ['pages/', 'mysPage/', 'mysOrder/']
  * with one of the app's top folders, else relative to the opener's folder.
  */
 export function resolvePath(url: string, fromPath: string): string {
-  const [rawPath, ...rest] = url.split('?')
-  const query = rest.length ? '?' + rest.join('?') : ''
+  const { path: rawPath, query: rawQuery } = cutQuery(url)
+  const query = rawQuery === undefined ? '' : '?' + rawQuery
   let path = rawPath.trim()
   if (path.startsWith('/')) path = path.replace(/^\/+/, '')
   else if (!ROOTS.some((r) => path.startsWith(r))) {
@@ -24,10 +24,15 @@ export function resolvePath(url: string, fromPath: string): string {
   return parts.join('/') + query
 }
 
-export function splitUrl(url: string): { path: string; query: Record<string, string> } {
+/** The path before the first "?" and the query text after it (undefined when there is no "?"). */
+export function cutQuery(url: string): { path: string; query: string | undefined } {
   const i = url.indexOf('?')
-  const path = i < 0 ? url : url.slice(0, i)
-  return { path, query: i < 0 ? {} : parseQuery(url.slice(i + 1)) }
+  return i < 0 ? { path: url, query: undefined } : { path: url.slice(0, i), query: url.slice(i + 1) }
+}
+
+export function splitUrl(url: string): { path: string; query: Record<string, string> } {
+  const { path, query } = cutQuery(url)
+  return { path, query: query === undefined ? {} : parseQuery(query) }
 }
 
 export function parseQuery(text: string): Record<string, string> {

@@ -34,8 +34,8 @@ export function ensureFolders(dataDir: string): void {
 
 /** The lower-case extension of a client file name ("" when none or odd). */
 export function extensionOf(name: string): string {
-  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name ?? '')
-  return m ? m[1].toLowerCase() : ''
+  const [, ext = ''] = /\.([A-Za-z0-9]{1,8})$/.exec(name ?? '') ?? []
+  return ext.toLowerCase()
 }
 
 /** Whether the bytes start like a picture of that extension. */

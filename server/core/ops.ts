@@ -59,7 +59,7 @@ export function declaredReader(schema: TSchema): (value: unknown) => unknown {
 function refusalOf(schema: TSchema, path: string): string {
   const member = path.split('/')[1]
   const props = (schema as { properties?: Record<string, TSchema> }).properties
-  const refusal = member !== undefined && props && Object.hasOwn(props, member) ? props[member]?.[REFUSAL] : undefined
+  const refusal: unknown = member !== undefined && props && Object.hasOwn(props, member) ? props[member]?.[REFUSAL] : undefined
   return typeof refusal === 'string' ? refusal : MSG_BAD_BODY
 }
 

@@ -42,8 +42,8 @@ export function likeEscape(s: string): string {
 }
 
 function ownField(entity: EntityDef, name: unknown): string {
-  if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(entity.fields, name)) return badWhere()
-  return entity.fields[name as string]
+  const field = typeof name === 'string' && Object.hasOwn(entity.fields, name) ? entity.fields[name] : undefined
+  return field ?? badWhere()
 }
 
 /** The WHERE text and parameters of a list of WhereItem (every item must hold). */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
-import { call, login, testServer } from '../testing'
+import { call, callRaw, control, login, testServer } from '../testing'
 import { Type } from '@sinclair/typebox'
 import { modules } from '../modules'
 import { op } from '../../contract/kit'
@@ -38,26 +38,26 @@ async function runUnclocked(t: { done: boolean }): Promise<void> {
   for (let i = 0; i < 100 && !t.done; i++) await new Promise((r) => setImmediate(r))
 }
 
-const ctl = async (name: string, payload: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url: '/__test/' + name, payload })).json()
+// served by the module above, declared beside it rather than in contract/
+const callPing = (body?: unknown) => callRaw(app, 'Sys/Extra/GetPing', body)
 
 describe('test controls', () => {
   it('expire: the token\'s next call answers 401', async () => {
     const t = await login(app)
     expect((await call(app, 'WF/NodeRecord/GetListSelfCount', { Where: [] }, t)).Code).toBe(1001)
-    expect(await ctl('expire', { token: t })).toEqual({ ok: true })
+    expect(await control(app, 'expire', { token: t })).toEqual({ ok: true })
     expect((await call(app, 'WF/NodeRecord/GetListSelfCount', { Where: [] }, t)).Code).toBe(401)
   })
 
   it('fail: the next n calls of an op fail, optionally only when the body matches', async () => {
-    await ctl('fail', { op: 'WF/NodeRecord/GetListSelfCount', times: 2 })
+    await control(app, 'fail', { op: 'WF/NodeRecord/GetListSelfCount', times: 2 })
     expect(await call(app, 'WF/NodeRecord/GetListSelfCount', {}, token)).toEqual({ Code: 1002, Message: '服务异常', Data: null })
     expect((await call(app, 'WF/NodeRecord/GetListSelfCount', {}, token)).Code).toBe(1002)
     expect((await call(app, 'WF/NodeRecord/GetListSelfCount', {}, token)).Code).toBe(1001)
-    await app.inject({ method: 'GET', url: '/__test/fail?op=Sys/Extra/GetPing&match=B&message=' + encodeURIComponent('发送失败') })
-    expect((await call(app, 'Sys/Extra/GetPing', { Value: 'A' })).Code).toBe(1001)
-    expect(await call(app, 'Sys/Extra/GetPing', { Value: 'B' })).toMatchObject({ Code: 1002, Message: '发送失败' })
-    expect((await call(app, 'Sys/Extra/GetPing', { Value: 'B' })).Code).toBe(1001)
+    await control(app, 'fail', { op: 'Sys/Extra/GetPing', match: 'B', message: '发送失败' }, 'GET')
+    expect((await callPing({ Value: 'A' })).Code).toBe(1001)
+    expect(await callPing({ Value: 'B' })).toMatchObject({ Code: 1002, Message: '发送失败' })
+    expect((await callPing({ Value: 'B' })).Code).toBe(1001)
   })
 
   describe('on a fake clock', () => {
@@ -65,42 +65,42 @@ describe('test controls', () => {
     afterEach(() => void vi.useRealTimers())
 
     it('delay: the next call waits', async () => {
-      await ctl('delay', { op: 'Sys/Extra/GetPing', ms: 150 })
-      const delayed = track(call(app, 'Sys/Extra/GetPing'))
+      await control(app, 'delay', { op: 'Sys/Extra/GetPing', ms: 150 })
+      const delayed = track(callPing())
       await runUnclocked(delayed)
       await vi.advanceTimersByTimeAsync(149)
       expect(delayed.done).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
       expect((await delayed.reply).Data).toBe('pong')
       // only the next call was delayed: the one after it needs no clock
-      const next = track(call(app, 'Sys/Extra/GetPing'))
+      const next = track(callPing())
       await runUnclocked(next)
       expect(next.done).toBe(true)
     })
 
     it('offline: operations hang until it is turned off', async () => {
-      await ctl('offline', { on: true })
-      const hanging = track(call(app, 'Sys/Extra/GetPing'))
+      await control(app, 'offline', { on: true })
+      const hanging = track(callPing())
       await runUnclocked(hanging)
       await vi.advanceTimersByTimeAsync(600000)
       expect(hanging.done).toBe(false)
-      await app.inject({ method: 'GET', url: '/__test/offline?on=0' })
+      await control(app, 'offline', { on: 0 }, 'GET')
       expect((await hanging.reply).Data).toBe('pong')
     })
   })
 
   it('reset: reseeds (sessions end, seed rows come back)', async () => {
     app.ctx.db.prepare('DELETE FROM NodeRecord').run()
-    expect(await ctl('reset', {})).toEqual({ ok: true })
+    expect(await control(app, 'reset')).toEqual({ ok: true })
     expect((await call(app, 'WF/NodeRecord/GetListSelf', {}, token)).Code).toBe(401)
     token = await login(app)
     expect((await call(app, 'WF/NodeRecord/GetListSelf', {}, token)).Data.AllCount).toBeGreaterThan(10)
   })
 
   it('modules add their own controls; unknown ones answer an error', async () => {
-    expect(await ctl('ping', { x: 1 })).toEqual({ pong: 1 })
-    expect((await ctl('nope', {})).ok).toBe(false)
-    expect(await ctl('setpwd', { phone: roster.bing.login, pwd: 'newpass1' })).toEqual({ ok: true })
+    expect(await control(app, 'ping', { x: 1 })).toEqual({ pong: 1 })
+    expect((await control(app, 'nope')).ok).toBe(false)
+    expect(await control(app, 'setpwd', { phone: roster.bing.login, pwd: 'newpass1' })).toEqual({ ok: true })
     expect((await call(app, 'Account/DoLogin', { LoginID: roster.bing.login, LoginPWD: 'newpass1' })).Code).toBe(1001)
   })
 })

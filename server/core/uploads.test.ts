@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
-import { login, testServer } from '../testing'
+import type { ReplyOf, ResponseEnvelope, UploadOp } from '../../contract'
+import { login, only, testServer } from '../testing'
 import { TINY_PNG } from '../modules/org'
 
 let app: FastifyInstance
@@ -17,11 +18,11 @@ function multipart(filename: string, bytes: Buffer, field = 'file') {
   return { payload: Buffer.concat([head, bytes, tail]), contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
-async function upload(op: string, filename: string, bytes: Buffer, tk = token, field = 'file') {
+async function upload<P extends UploadOp>(op: P, filename: string, bytes: Buffer, tk = token, field = 'file') {
   const m = multipart(filename, bytes, field)
-  const res = await app.inject({ method: 'POST', url: '/api/Sys/File/' + op, headers: { Token: tk, 'content-type': m.contentType }, payload: m.payload })
+  const res = await app.inject({ method: 'POST', url: '/api/' + op, headers: { Token: tk, 'content-type': m.contentType }, payload: m.payload })
   expect(res.statusCode).toBe(200)
-  return res.json()
+  return res.json<ResponseEnvelope<ReplyOf<P>>>()
 }
 
 beforeAll(async () => {
@@ -34,9 +35,9 @@ afterAll(() => app.close())
 
 describe('uploads', () => {
   it('stores a picture under a server-chosen name and serves it', async () => {
-    const r = await upload('DoUploadImage', '../../evil name.PNG', TINY_PNG)
+    const r = await upload('Sys/File/DoUploadImage', '../../evil name.PNG', TINY_PNG)
     expect(r.Code).toBe(1001)
-    const f = r.Data[0]
+    const f = only(r.Data)
     expect(f.FilePath).toMatch(/^upload\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/)
     expect(f.Eextension).toBe('.png')
     expect(f.FileName).not.toContain('/')
@@ -48,30 +49,30 @@ describe('uploads', () => {
 
   it('stores a video with DoUploadFile below FilesPath', async () => {
     const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64)])
-    const r = await upload('DoUploadFile', 'clip.mp4', mp4)
+    const r = await upload('Sys/File/DoUploadFile', 'clip.mp4', mp4)
     expect(r.Code).toBe(1001)
-    expect((await app.inject({ method: 'GET', url: '/api/FilesPath/' + r.Data[0].FilePath })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/api/FilesPath/' + only(r.Data).FilePath })).statusCode).toBe(200)
   })
 
   it('refuses a wrong type by extension and by content', async () => {
-    expect(await upload('DoUploadImage', 'x.exe', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
-    expect(await upload('DoUploadImage', 'x.mp4', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
-    expect(await upload('DoUploadImage', 'x.png', Buffer.from('<script>alert(1)</script>'))).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
-    expect(await upload('DoUploadImage', 'noext', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
+    expect(await upload('Sys/File/DoUploadImage', 'x.exe', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
+    expect(await upload('Sys/File/DoUploadImage', 'x.mp4', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
+    expect(await upload('Sys/File/DoUploadImage', 'x.png', Buffer.from('<script>alert(1)</script>'))).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
+    expect(await upload('Sys/File/DoUploadImage', 'noext', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
   })
 
   it('refuses a picture above 10 MB', async () => {
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(10 * 1024 * 1024 + 10)])
-    expect(await upload('DoUploadImage', 'big.png', big)).toMatchObject({ Code: 1002, Message: '文件过大' })
+    expect(await upload('Sys/File/DoUploadImage', 'big.png', big)).toMatchObject({ Code: 1002, Message: '文件过大' })
   })
 
   it('answers 401 without a valid Token', async () => {
-    expect((await upload('DoUploadImage', 'x.png', TINY_PNG, '')).Code).toBe(401)
-    expect((await upload('DoUploadFile', 'x.png', TINY_PNG, 'bogus')).Code).toBe(401)
+    expect((await upload('Sys/File/DoUploadImage', 'x.png', TINY_PNG, '')).Code).toBe(401)
+    expect((await upload('Sys/File/DoUploadFile', 'x.png', TINY_PNG, 'bogus')).Code).toBe(401)
   })
 
   it('refuses a part not named "file"', async () => {
-    expect((await upload('DoUploadImage', 'x.png', TINY_PNG, token, 'other')).Code).toBe(1002)
+    expect((await upload('Sys/File/DoUploadImage', 'x.png', TINY_PNG, token, 'other')).Code).toBe(1002)
   })
 
   it('serves nothing outside the folders', async () => {

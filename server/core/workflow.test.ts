@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testing'
+import type { BodyOf } from '../../contract'
+import { call, callRaw, login, only, testServer } from '../testing'
 import { act, byAmount, defineFlow, startFlow, getNodeRecord, flowTree, type FlowTreeNode, type NodeDef } from './workflow'
 import { OpError } from './ops'
 import { holders } from '../staff/roles'
@@ -61,7 +62,7 @@ describe('workflow engine', () => {
     const { flow, nodes } = startFlow(db, '测试工单', 77, bing.EmployeeID)
     expect(nodes).toHaveLength(1)
     expect(nodes[0]).toMatchObject({ NodeName: '部门审核', RecordState: '未处理', EmployeeIDHandle: jia.EmployeeID, EmployeeNameHandle: '测试甲', EmployeeNameCreate: '测试丙', LinkID: 77 })
-    const first = nodes[0]!.NodeRecordID
+    const first = only(nodes).NodeRecordID
 
     refusal(() => act(db, first, yi.EmployeeID, { state: '已同意' }), '无权处理该步骤')
     refusal(() => act(db, first, jia.EmployeeID, { state: '随便' }), '不允许的操作')
@@ -74,30 +75,31 @@ describe('workflow engine', () => {
     // Tree: step 1 done, step 2 begun, step 3 not begun.
     const tree = (await call(app, `WF/NodeRecord/GetTreeListener?id=${flow.FlowRecordID}`, undefined, tJia)).Data
     const chain: string[] = []
-    for (let n = tree.Next[0]; n; n = n.Next[0]) {
+    for (let n = tree.Next?.[0]; n; n = n.Next?.[0]) {
       expect(Array.isArray(n.Next)).toBe(true)
       chain.push(`${n.NodeName}:${n.RecordState}`)
     }
     expect(chain).toEqual(['部门审核:已处理', '处理:未处理', '确认:未开始'])
 
     // One holder acts; the others' records close; the applicant confirms; the flow ends.
-    const mine = r1.next.find((n) => n.EmployeeIDHandle === yi.EmployeeID)!
-    const other = r1.next.find((n) => n.EmployeeIDHandle === bing.EmployeeID)!
+    const mine = only(r1.next.filter((n) => n.EmployeeIDHandle === yi.EmployeeID))
+    const other = only(r1.next.filter((n) => n.EmployeeIDHandle === bing.EmployeeID))
     const r2 = act(db, mine.NodeRecordID, yi.EmployeeID, { state: '已维修' })
     expect(getNodeRecord(db, other.NodeRecordID)).toMatchObject({ RecordState: '已处理', HandleState: '他人已处理' })
     refusal(() => act(db, other.NodeRecordID, bing.EmployeeID, { state: '已维修' }), '该步骤已处理')
-    expect(r2.next[0]).toMatchObject({ NodeName: '确认', EmployeeIDHandle: bing.EmployeeID })
-    const r3 = act(db, r2.next[0]!.NodeRecordID, bing.EmployeeID, { state: '已确认' })
+    const confirm = only(r2.next)
+    expect(confirm).toMatchObject({ NodeName: '确认', EmployeeIDHandle: bing.EmployeeID })
+    const r3 = act(db, confirm.NodeRecordID, bing.EmployeeID, { state: '已确认' })
     expect(r3.ended).toBe(true)
     expect(r3.flow.FlowState).toBe('已结束')
     const tree2 = (await call(app, 'WF/NodeRecord/GetTreeListener', { id: flow.FlowRecordID }, tJia)).Data
-    expect(tree2.Next[0].Next[0]).toMatchObject({ NodeName: '处理', EmployeeNameHandle: '测试乙', RecordState: '已处理' })
+    expect(only(only(tree2.Next).Next)).toMatchObject({ NodeName: '处理', EmployeeNameHandle: '测试乙', RecordState: '已处理' })
   })
 
   it('ends the flow when the node rule says so (a return)', () => {
     const db = app.ctx.db
     const { nodes } = startFlow(db, '测试工单', 78, bing.EmployeeID)
-    const r = act(db, nodes[0]!.NodeRecordID, jia.EmployeeID, { state: '已退回' })
+    const r = act(db, only(nodes).NodeRecordID, jia.EmployeeID, { state: '已退回' })
     expect(r.ended).toBe(true)
     expect(r.next).toEqual([])
   })
@@ -148,7 +150,7 @@ describe('a flow that branches', () => {
     const taken: string[] = []
     let open = nodes
     while (open.length) {
-      const step = open.find((n) => n.EmployeeIDHandle === jia.EmployeeID)!
+      const step = only(open.filter((n) => n.EmployeeIDHandle === jia.EmployeeID))
       taken.push(step.NodeName)
       const r = act(db, step.NodeRecordID, jia.EmployeeID, { state: '已同意' })
       open = r.next
@@ -171,15 +173,16 @@ describe('a flow that branches', () => {
     expect(() => defineFlow({ FlowName: '坏3', nodes: [{ NodeDefineID: 1, NodeName: 'n', NodePage: '' } as NodeDef] })).toThrow(/role or handlers/)
     defineFlow({ FlowName: '测试越界', nodes: [node(1, { pick: () => 7 }), node(2)] })
     const { nodes } = startFlow(app.ctx.db, '测试越界', 1, yi.EmployeeID)
-    expect(() => act(app.ctx.db, nodes[0]!.NodeRecordID, jia.EmployeeID, { state: '已同意' })).toThrow(/not one of its followers/)
-    expect(getNodeRecord(app.ctx.db, nodes[0]!.NodeRecordID)!.RecordState).toBe('未处理')
+    const step = only(nodes).NodeRecordID
+    expect(() => act(app.ctx.db, step, jia.EmployeeID, { state: '已同意' })).toThrow(/not one of its followers/)
+    expect(getNodeRecord(app.ctx.db, step)?.RecordState).toBe('未处理')
   })
 })
 
 describe('WF/NodeRecord/GetListSelf and GetListSelfCount', () => {
   it('counts the demo steps of 测试甲 as the badges expect', async () => {
-    const count = async (Where: unknown[], t = tJia) => (await call(app, 'WF/NodeRecord/GetListSelfCount', { Where }, t)).Data
-    const page = { ColumnName: 'NodePage', Condition: 7, ColumnValue: '' }
+    const count = async (Where: BodyOf<'WF/NodeRecord/GetListSelfCount'>['Where'], t = tJia) => (await call(app, 'WF/NodeRecord/GetListSelfCount', { Where }, t)).Data
+    const page = { ColumnName: 'NodePage', Condition: 7, ColumnValue: '' } as const
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, page])).toBe(5)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'NodeName', Condition: 1, ColumnValue: '维护处理' }])).toBe(2)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'NodeName', Condition: 7, ColumnValue: '维护处理' }])).toBe(3)
@@ -187,7 +190,7 @@ describe('WF/NodeRecord/GetListSelf and GetListSelfCount', () => {
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '资产申领工单' }])).toBe(2)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '保洁服务工单' }])).toBe(0)
     expect(await count([], tYi)).toBeGreaterThanOrEqual(0)
-    expect(await call(app, 'WF/NodeRecord/GetListSelfCount', { Where: [{ ColumnName: 'x', Condition: 1, ColumnValue: 1 }] }, tJia)).toEqual({ Code: 1002, Message: '查询条件错误', Data: null })
+    expect(await callRaw(app, 'WF/NodeRecord/GetListSelfCount', { Where: [{ ColumnName: 'x', Condition: 1, ColumnValue: 1 }] }, tJia)).toEqual({ Code: 1002, Message: '查询条件错误', Data: null })
   })
 
   it('lists the caller\'s steps, newest first, with the filter', async () => {
@@ -196,7 +199,7 @@ describe('WF/NodeRecord/GetListSelf and GetListSelfCount', () => {
       Where: [{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'RecordState', Condition: 1, ColumnValue: '已处理' }],
     }, tJia)
     expect(r.Data.AllCount).toBe(4)
-    const times = r.Data.PageList.map((x: { CreateDateTime: string }) => x.CreateDateTime)
+    const times = r.Data.PageList.map((x) => x.CreateDateTime)
     expect([...times].sort().reverse()).toEqual(times)
     expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })

@@ -138,15 +138,22 @@ export function byAmount<C extends FlowContext>(amountFen: (ctx: C) => number, l
   }
 }
 
+/** The node at `index` of a flow's nodes; the engine takes its indexes from the flow's own nodes. */
+function nodeAt(def: FlowDef, index: number): NodeDef {
+  const node = def.nodes[index]
+  if (!node) throw new Error(`flow ${def.FlowName}: no node at ${index}`)
+  return node
+}
+
 function followersOf(def: FlowDef, index: number): number[] {
-  const node = def.nodes[index]!
+  const node = nodeAt(def, index)
   if (node.next) return node.next
   const after = def.nodes[index + 1]
   return after ? [after.NodeDefineID] : []
 }
 
 function rootsOf(def: FlowDef): number[] {
-  return def.roots ?? [def.nodes[0]!.NodeDefineID]
+  return def.roots ?? [nodeAt(def, 0).NodeDefineID]
 }
 
 const flows = new Map<string, FlowDef>()
@@ -216,7 +223,7 @@ export function getFlowRecord(db: Database, id: number): FlowRecordRow | undefin
 }
 
 function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string): NodeRecordRow[] {
-  const node = def.nodes[index]!
+  const node = nodeAt(def, index)
   const ids = node.role ? holders(...node.role) : node.handlers({ db, flow, applicant: flow.CreateEmployeeID })
   const handlers = [...new Set(ids)]
   if (handlers.length === 0) throw new OpError(`流程"${def.FlowName}"的"${node.NodeName}"没有处理人`)
@@ -236,8 +243,8 @@ export function startFlow(db: Database, flowName: string, linkId: number, applic
   return db.transaction(() => {
     const flow = insertFlowRecord(db, { FlowName: def.FlowName, FlowType: def.FlowType, LinkID: linkId, CreateEmployeeID: applicant })
     const roots = rootsOf(def)
-    const first = def.pickRoot ? def.pickRoot({ db, flow, applicant }, roots) : roots[0]!
-    if (!roots.includes(first)) throw new Error(`flow ${def.FlowName}: the root rule picked ${first}, not a root`)
+    const first = def.pickRoot ? def.pickRoot({ db, flow, applicant }, roots) : roots[0]
+    if (first === undefined || !roots.includes(first)) throw new Error(`flow ${def.FlowName}: the root rule picked ${first}, not a root`)
     return { flow, nodes: openNode(db, def, flow, def.nodes.findIndex((n) => n.NodeDefineID === first), opts.details ?? '') }
   })()
 }
@@ -338,12 +345,12 @@ export function flowTree(db: Database, flowRecordId: number): FlowTreeNode {
   const def = flows.get(flow.FlowName)
   if (!def) {
     const chain = [...latest.values()].sort((a, b) => a.NodeSort - b.NodeSort || a.NodeRecordID - b.NodeRecordID).map(fromRecord)
-    for (let i = chain.length - 2; i >= 0; i--) chain[i]!.Next = [chain[i + 1]!]
+    for (const [i, n] of chain.entries()) n.Next = chain.slice(i + 1, i + 2)
     return root(chain.slice(0, 1))
   }
   const build = (id: number): FlowTreeNode => {
     const i = def.nodes.findIndex((n) => n.NodeDefineID === id)
-    const n = def.nodes[i]!
+    const n = nodeAt(def, i)
     const r = latest.get(id)
     const node = r ? fromRecord(r) : { NodeName: n.NodeName, RecordState: ST_NOT_BEGUN, EmployeeNameHandle: '', EmployeePhotoHandle: '', NodeDefineID: id, Next: [] }
     node.Next = followersOf(def, i).map(build)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, testServer, type Env } from '../testing'
+import type { BodyOf } from '../../contract'
+import { call, callRaw, first, login, outboxCode, testServer } from '../testing'
 import { roster } from '../staff/roster'
 
 const { jia, yi, bing, ding, leader } = roster
@@ -13,9 +14,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const control = async (name: string, payload: object) => (await app.inject({ method: 'POST', url: '/__test/' + name, payload })).json()
-const list = (where: object[]) => call(app, 'Sys/Employee/GetList', { PageCurrent: 1, PageSize: 1000, OrderField: 'EmployeeMark', OrderType: false, Where: where }, t1)
-const names = (r: Env) => r.Data.PageList.map((e: { EmployeeName: string }) => e.EmployeeName)
+const list = (Where: BodyOf<'Sys/Employee/GetList'>['Where']) => call(app, 'Sys/Employee/GetList', { PageCurrent: 1, PageSize: 1000, OrderField: 'EmployeeMark', OrderType: false, Where }, t1)
+const names = async (Where: BodyOf<'Sys/Employee/GetList'>['Where']) => (await list(Where)).Data.PageList.map((e) => e.EmployeeName)
 
 describe('employees and departments', () => {
   it('answers one employee, one department and the nested tree', async () => {
@@ -24,16 +24,20 @@ describe('employees and departments', () => {
     expect((await call(app, 'Sys/Employee/GetSelect?id=99999', undefined, t1)).Code).toBe(1002)
     expect((await call(app, 'Sys/Department/GetSelect?id=21', undefined, t1)).Data).toEqual({ DepartmentID: 21, DepartmentName: '综合部', DepartmentType: '物业', DepartmentFullName: '岱禾物业>综合部' })
     const tree = (await call(app, 'Sys/Department/GetTreeDepartmentV3', undefined, t1)).Data
-    expect(tree.map((d: { DepartmentName: string }) => d.DepartmentName)).toEqual(['栎川集团', '栎川投资', '岱禾物业', '某入驻公司', '另一入驻公司', '外协单位'])
-    expect(tree[0].Child[0].Child[0].Child[0].Child[0]).toMatchObject({ DepartmentName: '档案一班', Child: [] })
+    expect(tree.map((d) => d.DepartmentName)).toEqual(['栎川集团', '栎川投资', '岱禾物业', '某入驻公司', '另一入驻公司', '外协单位'])
+    // the first department four levels down
+    let deepest = first(tree)
+    for (let level = 0; level < 4; level++) deepest = first(deepest.Child)
+    expect(deepest).toMatchObject({ DepartmentName: '档案一班', Child: [] })
   })
 
   it('filters the list by department, name, type and full name, in EmployeeMark order', async () => {
-    expect(names(await list([{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 2 }]))).toEqual(['测试乙', '同事座机'])
-    expect(names(await list([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '集团' }]))).toEqual(['测试乙'])
-    expect(names(await list([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '入驻' }, { ColumnName: 'DepartmentFullName', Condition: 6, ColumnValue: '某入驻公司' }]))).toEqual(['测试丙'])
-    expect(names(await list([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '%' }]))).toEqual([])
-    expect((await list([{ ColumnName: 'ContactNumber', Condition: 1, ColumnValue: 'x' }])).Code).toBe(1002)
+    expect(await names([{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 2 }])).toEqual(['测试乙', '同事座机'])
+    expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '集团' }])).toEqual(['测试乙'])
+    expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '入驻' }, { ColumnName: 'DepartmentFullName', Condition: 6, ColumnValue: '某入驻公司' }])).toEqual(['测试丙'])
+    expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '%' }])).toEqual([])
+    // a column the list does not declare
+    expect((await callRaw(app, 'Sys/Employee/GetList', { PageSize: 1000, Where: [{ ColumnName: 'ContactNumber', Condition: 1, ColumnValue: 'x' }] }, t1)).Code).toBe(1002)
   })
 
   it('updates only the caller\'s own profile fields', async () => {
@@ -76,8 +80,8 @@ describe('credentials', () => {
     const t = await login(app, ding.login)
     const other = await login(app, ding.login)
     const code = async (phone: string) => {
-      expect((await call(app, 'Sys/SmsVerification/DoVerify?phone=' + phone)).Code).toBe(1001)
-      return (await control('sms', { phone })).code as string
+      expect((await call(app, `Sys/SmsVerification/DoVerify?phone=${phone}`)).Code).toBe(1001)
+      return outboxCode(app, phone)
     }
     const newCode = await code('13700000004')
     expect((await call(app, 'Sys/SmsVerification/DoCheck', { Key: '13700000004', Value: newCode }, t)).Code).toBe(1001)

@@ -28,14 +28,14 @@ export function signCode(kind: CodeKind, EmployeeID: number, nowMs = Date.now())
 
 /** The kind and employee of a code text that is genuine and not expired, else null. */
 export function verifyCode(text: string, nowMs = Date.now()): { kind: CodeKind; EmployeeID: number } | null {
-  const m = /^(consume|pass):(\d+):(\d+):([0-9a-f]{32})$/.exec(text)
-  if (!m) return null
-  const body = `${m[1]}:${m[2]}:${m[3]}`
+  const [, kind, id, expires, sig] = /^(consume|pass):(\d+):(\d+):([0-9a-f]{32})$/.exec(text) ?? []
+  if ((kind !== 'consume' && kind !== 'pass') || id === undefined || expires === undefined || sig === undefined) return null
+  const body = `${kind}:${id}:${expires}`
   const want = Buffer.from(mac(body))
-  const got = Buffer.from(m[4])
+  const got = Buffer.from(sig)
   if (want.length !== got.length || !timingSafeEqual(want, got)) return null
-  if (Number(m[3]) * 1000 < nowMs) return null
-  return { kind: m[1] as CodeKind, EmployeeID: Number(m[2]) }
+  if (Number(expires) * 1000 < nowMs) return null
+  return { kind, EmployeeID: Number(id) }
 }
 
 /** A two-colour GIF of the text's QR code, `scale` pixels a module, with a quiet zone of 4 modules. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testing'
+import { call, callRaw, login, outboxCode, testServer } from '../testing'
 import { codeMatches, lastCode, phoneVerifiedBy } from './sms'
 import { FIRST_REGISTERED_ID } from './org'
 import { roster } from '../staff/roster'
@@ -19,22 +19,18 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const send = (phone: string) => call(app, 'Sys/SmsVerification/DoVerify?phone=' + encodeURIComponent(phone))
+const send = (phone: string) => call(app, `Sys/SmsVerification/DoVerify?phone=${encodeURIComponent(phone)}`)
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
-async function outbox(phone: string): Promise<string> {
-  const res = await app.inject({ method: 'GET', url: '/__test/sms?phone=' + phone })
-  return res.json().code
-}
 async function sentCode(phone: string): Promise<string> {
   expect((await send(phone)).Code).toBe(1001)
-  return outbox(phone)
+  return outboxCode(app, phone)
 }
 
 describe('DoVerify', () => {
   it('puts a six-digit code in the outbox, readable by the test control, without a session', async () => {
     const r = await send(NEW)
     expect(r).toEqual({ Code: 1001, Message: '操作成功', Data: null })
-    const code = await outbox(NEW)
+    const code = await outboxCode(app, NEW)
     expect(code).toMatch(/^\d{6}$/)
     expect(lastCode(app.ctx.db, NEW)).toBe(code)
   })
@@ -69,7 +65,7 @@ describe('DoVerify', () => {
       expect(log).not.toHaveBeenCalled()
       const plain = await testServer()
       try {
-        await call(plain, 'Sys/SmsVerification/DoVerify?phone=' + NEW)
+        await call(plain, `Sys/SmsVerification/DoVerify?phone=${NEW}`)
         const code = lastCode(plain.ctx.db, NEW)
         expect(log.mock.calls).toEqual([[`验证码 ****0011 → ${code}`]])
         expect((await plain.inject({ method: 'GET', url: '/__test/sms?phone=' + NEW })).statusCode).toBe(404)
@@ -120,7 +116,7 @@ describe('DoCheck', () => {
   })
 
   it('refuses a bad body', async () => {
-    expect(await call(app, 'Sys/SmsVerification/DoCheck', { Key: NEW })).toMatchObject({ Code: 1002, Message: '请求参数错误' })
+    expect(await callRaw(app, 'Sys/SmsVerification/DoCheck', { Key: NEW })).toMatchObject({ Code: 1002, Message: '请求参数错误' })
     expect(await check('123', '1234')).toMatchObject({ Code: 1002, Message: '手机号格式错误' })
   })
 })

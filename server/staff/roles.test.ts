@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, login, testServer } from '../testing'
+import { call, login, only, testServer } from '../testing'
 import { FEATURES, HOME, HOME_KEY } from '../modules/menus'
-import type { MenuItem } from '../../contract'
 import { createLogin } from '../modules/account'
 import { FIRST_REGISTERED_ID } from '../modules/org'
 import { ALL_RECORDS, holders, holdsAllRecords, type FeatureName } from './roles'
@@ -17,7 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const menu = async (token: string, Key: string, Value: string) => (await call(app, 'Account/GetMenuApp', { Key, Value }, token)).Data as MenuItem[]
+const menu = async (token: string, Key: string, Value: string) => (await call(app, 'Account/GetMenuApp', { Key, Value }, token)).Data
 const home = async (token: string) => (await Promise.all(SECTIONS.map((s) => menu(token, HOME_KEY, s)))).flat()
 const enabledCards = async (token: string, f: (typeof FEATURES)[number]) =>
   (await menu(token, f.key, f.value)).filter((m) => m.IsEnable).map((m) => Number(m.UIMenuPath.split('=')[1]))
@@ -40,7 +39,7 @@ describe('the role table', () => {
       const open = new Set((await home(t)).filter((m) => m.IsEnable).map((m) => m.UIMenuPath))
       for (const f of FEATURES) {
         const cards = await enabledCards(t, f)
-        const entry = HOME.flatMap(([, es]) => es).find((e) => e.feature === f.value)!
+        const entry = only(HOME.flatMap(([, es]) => es).filter((e) => e.feature === f.value))
         expect(open.has(entry.path), `${p.EmployeeName} ${f.value}`).toBe(cards.length > 0)
       }
     }
@@ -56,7 +55,7 @@ describe('the role table', () => {
       [jia, '会议预约', [0, 1, 2, 3, 4, 5]],
     ]
     for (const [p, value, roles] of cases) {
-      const f = FEATURES.find((x) => x.value === value)!
+      const f = only(FEATURES.filter((x) => x.value === value))
       expect(await enabledCards(await login(app, p.login), f), `${p.EmployeeName} ${value}`).toEqual(roles)
     }
   })
@@ -82,7 +81,7 @@ describe('the role table', () => {
     expect(holdsAllRecords(yi.EmployeeID, '办公用品')).toBe(false)
     // every all-records role is a card of its feature
     for (const [value, roles] of Object.entries(ALL_RECORDS)) {
-      const cards = FEATURES.find((f) => f.value === value)!.roles.map(([r]) => r)
+      const cards = only(FEATURES.filter((f) => f.value === value)).roles.map(([r]) => r)
       for (const r of roles) expect(cards, `${value} ${r}`).toContain(r)
     }
   })

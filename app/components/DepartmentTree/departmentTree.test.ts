@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, drain, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { useFakeApp } from '@/platform/fakeApp'
 import { createDepartmentTree, type DepartmentNode } from './departmentTree'
 
@@ -14,7 +14,7 @@ const PEOPLE: Record<number, unknown[]> = {
   2: [{ EmployeeID: 1002, EmployeeName: '测试乙', ContactNumber: '13800000002', EmployeePhoto: '', DepartmentName: '办公室' }],
   6: [{ EmployeeID: 1005, EmployeeName: '领导一', ContactNumber: '13912345678', EmployeePhoto: 'emp/1005.png', DepartmentName: '集团领导' }],
 }
-const deptOf = (r: RecordedRequest) => (r.body as { Where: { ColumnValue: number }[] }).Where[0].ColumnValue
+const deptOf = (r: RecordedRequest) => nth((r.body as { Where: { ColumnValue: number }[] }).Where, 0).ColumnValue
 
 const app = useFakeApp({ timers: false })
 let p: FakePlatform
@@ -22,7 +22,7 @@ beforeEach(() => {
   p = app.p
   p.on('Sys/Department/GetSelect', ok({ DepartmentID: 2, DepartmentType: '集团', DepartmentFullName: '栎川集团>办公室' }))
   p.on('Sys/Department/GetTreeDepartmentV3', ok(TREE))
-  p.on('Sys/Employee/GetList', (b: unknown) => ok({ AllCount: 1, PageList: PEOPLE[(b as { Where: { ColumnValue: number }[] }).Where[0].ColumnValue] ?? [] }))
+  p.on('Sys/Employee/GetList', (b: unknown) => ok({ AllCount: 1, PageList: PEOPLE[nth((b as { Where: { ColumnValue: number }[] }).Where, 0).ColumnValue] ?? [] }))
 })
 
 async function loaded(mask = true) {
@@ -43,8 +43,8 @@ describe('DepartmentTreeBrowser', () => {
   it('asks for the tree only after the own department, keeps the admitted roots and opens the first', async () => {
     const tree = await loaded()
     expect(p.requests.map((r) => r.op)).toEqual(['Sys/Department/GetSelect', 'Sys/Department/GetTreeDepartmentV3', 'Sys/Employee/GetList'])
-    expect(p.sent('Sys/Department/GetSelect')[0].query).toEqual({ id: '2' })
-    expect(p.sent('Sys/Employee/GetList')[0].body).toEqual({ PageCurrent: 1, PageSize: 1000, OrderField: 'EmployeeMark', OrderType: false, Where: [{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 1 }] })
+    expect(nth(p.sent('Sys/Department/GetSelect'), 0).query).toEqual({ id: '2' })
+    expect(nth(p.sent('Sys/Employee/GetList'), 0).body).toEqual({ PageCurrent: 1, PageSize: 1000, OrderField: 'EmployeeMark', OrderType: false, Where: [{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 1 }] })
     expect(tree.state.roots.map((r) => [r.DepartmentName, r.opens, r.stickys])).toEqual([['栎川集团', 1, true], ['栎川投资', 0, false]])
     // four levels: 档案组 is the last, with no sub-departments
     expect(find(tree.state.roots, '档案组')?.subs).toEqual([])
@@ -66,7 +66,7 @@ describe('DepartmentTreeBrowser', () => {
 
   it('refetches a root at every opening; closing is immediate and unpins it', async () => {
     const tree = await loaded()
-    const root = tree.state.roots[0]
+    const root = nth(tree.state.roots, 0)
     await tree.tap(root)
     expect([root.opens, root.stickys]).toEqual([2, false])
     await tree.tap(root)
@@ -113,6 +113,6 @@ describe('DepartmentTreeBrowser', () => {
     const tree = await loaded()
     const office = find(tree.state.roots, '办公室')!
     await tree.tap(office)
-    expect(office.peoples[0].EmployeePhoto).not.toContain('ImagesPath')
+    expect(nth(office.peoples, 0).EmployeePhoto).not.toContain('ImagesPath')
   })
 })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { drain, ok } from '@/platform/fake'
+import { drain, nth, ok } from '@/platform/fake'
 import { useFakeApp } from '@/platform/fakeApp'
 import DepartmentTree from './DepartmentTree.vue'
 import { createDepartmentTree } from './departmentTree'
@@ -15,7 +15,7 @@ beforeEach(() => {
   p.on('Sys/Department/GetSelect', ok({ DepartmentType: '集团', DepartmentFullName: '栎川集团' }))
   p.on('Sys/Department/GetTreeDepartmentV3', ok([dep(1, '栎川集团', [dep(2, '二级', [dep(3, '三级', [dep(4, '四级', [dep(5, '五级')])])])]), dep(9, '另一集团')]))
   p.on('Sys/Employee/GetList', (b: unknown) => {
-    const id = (b as { Where: { ColumnValue: number }[] }).Where[0].ColumnValue
+    const id = nth((b as { Where: { ColumnValue: number }[] }).Where, 0).ColumnValue
     return ok({ AllCount: 1, PageList: [{ EmployeeID: 100 + id, EmployeeName: '人' + id, ContactNumber: '1380000000' + id }] })
   })
 })

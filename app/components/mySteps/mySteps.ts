@@ -16,8 +16,11 @@ export interface StepRow extends StepItem {
   connector: 'red' | 'grey' | null
 }
 
+// the steps come from a reply: anything but a list is no steps
+const isList = <T>(v: readonly T[] | null | undefined): v is readonly T[] => Array.isArray(v)
+
 export function stepRows(list: readonly Partial<StepItem>[] | null | undefined, showColor: number): StepRow[] {
-  const steps = Array.isArray(list) ? list : []
+  const steps = isList(list) ? list : []
   const finished = Number(showColor) || 0
   return steps.map((s, i) => ({
     title: s?.title ?? '',

@@ -3,6 +3,7 @@ import type { LoginResult } from '@contract'
 import { createGuard } from '@/common/guard'
 import { openPage } from '@/common/navigate'
 import { getRequest } from '@/common/request'
+import { SERVICE_TAB } from '@/common/session'
 import type { ResponseEnvelope } from '@/common/query'
 import { firstFailure } from '@/common/validate'
 import { settings } from '@/config/appConfig'
@@ -12,7 +13,6 @@ import { definePage } from '@/platform/page'
 import { updateToken } from '@/store'
 import { AGREEMENT_PAGE, credentialFields, FORGOT_PAGE, phoneCheck, PRIVACY_PAGE, pwdCharsCheck, showError, toggleEye } from './credentials'
 
-export const SERVICE_TAB = '/pages/service/service'
 export const GUARD_MS = 2000
 
 export function createLoginScreen() {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { saveusermsg, store, updateToken } from '@/store'
 import factory from './mys'
@@ -72,7 +72,7 @@ describe('MineTab', () => {
     updateToken({ Token: 't2', EmployeeID: 1002 })
     saveusermsg({ EmployeeID: 1001 })
     factory(page).onShow()
-    expect(p.sent('Sys/Employee/GetSelect')[0].query).toEqual({ id: '1002' })
+    expect(nth(p.sent('Sys/Employee/GetSelect'), 0).query).toEqual({ id: '1002' })
   })
 
   it('rows open their screens; sign-out asks first, then empties the session and restarts at sign-in', async () => {

@@ -24,18 +24,20 @@ export function photoAddress(stored: unknown): string {
 }
 
 export function createMineTab(page: PageHandle) {
+  // the unread count goes on the third row
+  const rows: [MenuRow, MenuRow, MenuRow, MenuRow, MenuRow] = [
+    { title: '通讯录', icon: '/static/mys/my1.png', count: '', url: '/mysPage/pages/mail/mail-list' },
+    { title: '我的账单', icon: '/static/mys/my2.png', count: '', url: '/mysOrder/pages/wallet/wallet-info' },
+    { title: '消息中心', icon: '/static/mys/my3.png', count: '', url: '/mysPage/pages/msgcenter/msglist' },
+    { title: '关于我们', icon: '/static/mys/my4.png', count: '', url: '/mysPage/pages/aboutus/aboutus' },
+    { title: '退出登录', icon: '/static/mys/my5.png', count: '' },
+  ]
   const state = reactive({
     cover: false,
     card: { photo: asset(DEFAULT_PHOTO), name: '', department: '' },
     balance: '',
     meals: [0, 0, 0] as [number, number, number],
-    rows: [
-      { title: '通讯录', icon: '/static/mys/my1.png', count: '', url: '/mysPage/pages/mail/mail-list' },
-      { title: '我的账单', icon: '/static/mys/my2.png', count: '', url: '/mysOrder/pages/wallet/wallet-info' },
-      { title: '消息中心', icon: '/static/mys/my3.png', count: '', url: '/mysPage/pages/msgcenter/msglist' },
-      { title: '关于我们', icon: '/static/mys/my4.png', count: '', url: '/mysPage/pages/aboutus/aboutus' },
-      { title: '退出登录', icon: '/static/mys/my5.png', count: '' },
-    ] as MenuRow[],
+    rows,
   })
 
   const ignore = () => {

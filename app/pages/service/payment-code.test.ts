@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, drain, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { fakePage, useFakeApp, type FakePage } from '@/platform/fakeApp'
 import { token, updateToken } from '@/store'
 import factory from './payment-code'
@@ -35,14 +35,14 @@ describe('payment code', () => {
     expect(m.state.srcimg).toBe(dataUrl(1))
     expect(m.state.pmld).toBe(0.3)
     expect(p.brightnessSets).toEqual([1])
-    expect(p.sent('Sys/QRCode/GetConsumeQRCode')[0].headers).toEqual({ token: 'tok-1' })
-    expect(p.sent('Sys/QRCode/GetConsumeQRCode')[0].url).toBe('/api/Sys/QRCode/GetConsumeQRCode')
+    expect(nth(p.sent('Sys/QRCode/GetConsumeQRCode'), 0).headers).toEqual({ token: 'tok-1' })
+    expect(nth(p.sent('Sys/QRCode/GetConsumeQRCode'), 0).url).toBe('/api/Sys/QRCode/GetConsumeQRCode')
 
     await vi.advanceTimersByTimeAsync(30000)
     expect(p.sent('Sys/QRCode/GetConsumeQRCode')).toHaveLength(2)
     expect(m.state.srcimg).toBe(dataUrl(2))
     expect(p.sent('Sys/MessageWeb/GetListSelf')).toHaveLength(30)
-    expect(p.sent('Sys/MessageWeb/GetListSelf')[0].body).toEqual({
+    expect(nth(p.sent('Sys/MessageWeb/GetListSelf'), 0).body).toEqual({
       PageCurrent: 1, PageSize: 1, OrderField: 'CreateDateTime', OrderType: true,
       Where: [{ ColumnName: 'IsRead', Condition: 1, ColumnValue: false }, { ColumnName: 'MessageTitle', Condition: 6, ColumnValue: '消费' }],
     })
@@ -64,7 +64,7 @@ describe('payment code', () => {
     p.on('Sys/QRCode/GetConsumeQRCode', () => new Promise<Uint8Array>((r) => replies.push(r)))
     const tap = m.tapimg()
     expect(m.state.srcimg).toBe('')
-    replies[0](gif(7))
+    nth(replies, 0)(gif(7))
     await tap
     expect(m.state.srcimg).toBe(dataUrl(7))
     await vi.advanceTimersByTimeAsync(10000)
@@ -78,15 +78,15 @@ describe('payment code', () => {
     m.onLoad({ status: '1' })
     void m.tapimg()
     await drain()
-    replies[1](gif(2))
+    nth(replies, 1)(gif(2))
     await drain()
-    replies[0](gif(1))
+    nth(replies, 0)(gif(1))
     await drain()
     expect(m.state.srcimg).toBe(dataUrl(2))
 
     void m.tapimg()
     await page.unload(m)
-    replies[2](gif(3))
+    nth(replies, 2)(gif(3))
     await drain()
     expect(m.state.srcimg).toBe('')
     expect(p.brightnessSets).toEqual([1, 0.3])
@@ -101,11 +101,11 @@ describe('payment code', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(polls).toHaveLength(1)
     const row = { MessageWebID: 41, MessageTitle: '消费提醒', MessageDescribe: '您已成功消费 12.00 元' }
-    answers[0](ok({ AllCount: 1, PageList: [row] }))
+    nth(answers, 0)(ok({ AllCount: 1, PageList: [row] }))
     await drain()
     await vi.advanceTimersByTimeAsync(1000)
     // the next poll still finds it (the mark-read raced it): it is not shown again
-    answers[1](ok({ AllCount: 1, PageList: [row] }))
+    nth(answers, 1)(ok({ AllCount: 1, PageList: [row] }))
     await drain()
     expect(p.toasts.filter((t) => t.message === row.MessageDescribe)).toEqual([{ kind: 'plain', message: row.MessageDescribe, duration: 3500 }])
     expect(p.sent('Sys/MessageWeb/DoRead').map((r) => r.body)).toEqual([[41]])

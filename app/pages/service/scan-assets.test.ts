@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import factory from './scan-assets'
@@ -32,10 +32,10 @@ async function open(params: unknown, stockOut: unknown = ok({ AllCount: 1, PageL
 describe('asset page', () => {
   it('fills the six rows from the parameters and opens the forms with the asset, encoded', async () => {
     const m = await open(ok({ AllCount: 6, PageList: A100 }))
-    expect(p.sent('Ams/Parameter/GetList')[0].body).toEqual({ PageCurrent: 1, PageSize: 10, Where: [{ ColumnName: 'DeviceQRCode', Condition: 1, ColumnValue: 'A100' }] })
+    expect(nth(p.sent('Ams/Parameter/GetList'), 0).body).toEqual({ PageCurrent: 1, PageSize: 10, Where: [{ ColumnName: 'DeviceQRCode', Condition: 1, ColumnValue: 'A100' }] })
     expect(m.rows.value.map((r) => r.label + r.value)).toEqual(['设备名称：打印机-01', '资产编码：ZC-0001', '资产类别：电子设备', '卡片号：KP-01', '规格型号：M100', '生产日期：2020-01-01'])
     for (const i of [0, 1, 2]) await m.tapform(i)
-    expect(p.sent('Ops/StorehouseRecord/GetRecordListSelf')[0].body).toEqual({ PageSize: 10, PageCurrent: 1, Where: [{ ColumnName: 'DeviceQRCode', Condition: 1, ColumnValue: 'A100' }] })
+    expect(nth(p.sent('Ops/StorehouseRecord/GetRecordListSelf'), 0).body).toEqual({ PageSize: 10, PageCurrent: 1, Where: [{ ColumnName: 'DeviceQRCode', Condition: 1, ColumnValue: 'A100' }] })
     const q = 'gpid=31&gpname=%E5%8A%9E%E5%85%AC%26%E5%AE%B6%E5%85%B7&dvid=501&dvname=%E6%89%93%E5%8D%B0%E6%9C%BA-01'
     expect(p.navCalls.map((c) => c.url)).toEqual([
       '/pages/service/assets/claims/claims-apply?' + q,
@@ -71,6 +71,6 @@ describe('asset page', () => {
     expect(p.navCalls).toEqual([])
     p.on('Ops/StorehouseRecord/GetRecordListSelf', ok({ AllCount: 0, PageList: [] }))
     await m.tapform(0)
-    expect(String(p.navCalls[0].url)).toContain('gpname=&')
+    expect(String(nth(p.navCalls, 0).url)).toContain('gpname=&')
   })
 })

@@ -24,7 +24,7 @@ export const ROWS = [
 
 type RowKey = (typeof ROWS)[number][1]
 
-const BY_PARAMETER: Record<string, RowKey> = { 资产类别: 'kind', 卡片号: 'card', 规格型号: 'model', '生产/制造日期': 'made' }
+const BY_PARAMETER = new Map<string, RowKey>([['资产类别', 'kind'], ['卡片号', 'card'], ['规格型号', 'model'], ['生产/制造日期', 'made']])
 
 export const FORMS = [
   { text: '申领', route: '/pages/service/assets/claims/claims-apply', needsStockOut: false },
@@ -62,7 +62,10 @@ export default definePage(() => {
         state.dvid = text(row.DeviceID)
         state.gpid = text(row.DeviceGroupID)
         state.gpname = text(row.GroupName)
-      } else if (Object.hasOwn(BY_PARAMETER, name)) state.values[BY_PARAMETER[name]] = text(row.ParameterValue)
+      } else {
+        const key = BY_PARAMETER.get(name)
+        if (key) state.values[key] = text(row.ParameterValue)
+      }
     }
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, drain, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { store, updateToken } from '@/store'
 import factory from './service'
@@ -12,6 +12,13 @@ const MENUS: Record<string, Item[]> = {
   日常服务APP: [{ UIMenuName: '日常维修', UIMenuIcon: 'se10.png' }, { UIMenuName: '办公用品' }, { UIMenuName: '访客邀约', IsEnable: false }, { UIMenuName: '测试入口' }],
   行政资产APP: [{ UIMenuName: '资产领用' }, { UIMenuName: '用车申请' }],
   智慧餐饮APP: [{ UIMenuName: '日常维修' }, { UIMenuName: '洗衣服务', UIMenuPath: 'toguosexingxi' }],
+}
+
+/** The scripted menu of a section; a section the table lacks fails the test. */
+function menu(value: string): Item[] {
+  const items = MENUS[value]
+  if (!items) throw new Error(`no scripted menu for ${value}`)
+  return items
 }
 
 /** Replies held back until the test lets them go, in any order. */
@@ -41,7 +48,7 @@ function setup(opts: { signedIn?: boolean } = {}) {
   return factory(fakePage('pages/service/service'))
 }
 
-const entry = (m: ReturnType<typeof setup>, s: number, name: string) => m.state.sections[s].listone.find((e) => e.UIMenuName === name) as HomeEntry
+const entry = (m: ReturnType<typeof setup>, s: number, name: string) => nth(m.state.sections, s).listone.find((e) => e.UIMenuName === name) as HomeEntry
 
 describe('service tab signed out', () => {
   it('shows the fixed menu, sends nothing, and every tap asks to sign in', async () => {
@@ -50,7 +57,7 @@ describe('service tab signed out', () => {
     await drain()
     expect(m.state.showlogged).toBe(true)
     expect(m.state.signedOut.map((s) => s.items.length)).toEqual([11, 3, 5])
-    expect(m.state.signedOut[0].items[0]).toEqual({ name: '访客邀约', icon: '/api/ImagesPath/xcx/se4.png' })
+    expect(nth(nth(m.state.signedOut, 0).items, 0)).toEqual({ name: '访客邀约', icon: '/api/ImagesPath/xcx/se4.png' })
     expect(p.requests).toEqual([])
 
     p.dialogAnswers.push(false)
@@ -81,7 +88,7 @@ describe('service tab show sequence', () => {
     for (const value of ['日常服务APP', '行政资产APP', '智慧餐饮APP']) {
       expect(menus.map((x) => menuValue(x.req))).toEqual([value])
       expect(p.sent('WF/NodeRecord/GetListSelfCount')).toHaveLength(0)
-      menus.shift()!.answer(ok((MENUS[value]).map(item)))
+      menus.shift()!.answer(ok(menu(value).map(item)))
       await drain()
     }
     expect(m.state.firsttop).toBe(false)
@@ -89,7 +96,7 @@ describe('service tab show sequence', () => {
     expect(entry(m, 0, '日常维修').UIMenuIcon).toBe('/api/ImagesPath/xcx/se10.png')
     // 日常维修 twice, 办公用品 once (plus the order count), 资产领用 twice; no query for section 3 or 用车申请 in section 2
     expect(p.sent('WF/NodeRecord/GetListSelfCount')).toHaveLength(5)
-    expect(p.sent('Ofs/OfficeSuppliesOrder/GetList')[0].body).toEqual({
+    expect(nth(p.sent('Ofs/OfficeSuppliesOrder/GetList'), 0).body).toEqual({
       PageCurrent: 1, PageSize: 10, OrderField: 'buyTime', OrderType: true,
       Where: [{ ColumnName: 'createdBy', Condition: 1, ColumnValue: 1001 }, { ColumnName: 'status', Condition: 1, ColumnValue: '配送中' }],
     })
@@ -116,7 +123,7 @@ describe('service tab show sequence', () => {
     expect(menus).toHaveLength(1)
     while (menus.length) {
       const x = menus.shift()!
-      x.answer(ok(MENUS[menuValue(x.req)].map(item)))
+      x.answer(ok(menu(menuValue(x.req)).map(item)))
       await drain()
     }
     await drain()
@@ -127,7 +134,7 @@ describe('service tab show sequence', () => {
 
   it('a failed first section is asked again whole on the next show; a failed later one alone', async () => {
     const m = setup()
-    p.on('Account/GetMenuApp', [fail('服务异常'), ok(MENUS['日常服务APP'].map(item)), fail('服务异常'), ok(MENUS['行政资产APP'].map(item)), ok(MENUS['智慧餐饮APP'].map(item))])
+    p.on('Account/GetMenuApp', [fail('服务异常'), ok(menu('日常服务APP').map(item)), fail('服务异常'), ok(menu('行政资产APP').map(item)), ok(menu('智慧餐饮APP').map(item))])
     m.onShow()
     await drain()
     expect(m.state.firsttop).toBe(true)
@@ -153,8 +160,8 @@ describe('service tab show sequence', () => {
     m.onShow()
     await drain()
     updateToken({ Token: 'tok-2' })
-    counts[0].answer(ok(4))
-    records[0].answer(ok({ EmployeeID: 1001, EmployeeName: '测试甲' }))
+    nth(counts, 0).answer(ok(4))
+    nth(records, 0).answer(ok({ EmployeeID: 1001, EmployeeName: '测试甲' }))
     await drain()
     expect([p.redDots[3], store.userinfomation]).toEqual([false, {}])
   })
@@ -183,7 +190,8 @@ describe('badges', () => {
     const counts = held(p, 'WF/NodeRecord/GetListSelfCount')
     await loaded(m)
     const repair = () => counts.filter((c) => countKey(c.req).includes('日常维护工单'))
-    const [a, b] = repair()
+    const first = repair()
+    const [a, b] = [nth(first, 0), nth(first, 1)]
     b.answer(ok(3))
     a.answer(ok(2))
     await drain()
@@ -192,7 +200,8 @@ describe('badges', () => {
     m.onHide()
     m.onShow()
     await drain()
-    const [a2, b2] = repair().slice(2)
+    const again = repair()
+    const [a2, b2] = [nth(again, 2), nth(again, 3)]
     a2.answer(ok(0))
     b2.answer(ok(1))
     await drain()
@@ -205,25 +214,25 @@ describe('badges', () => {
     await loaded(m)
     const claims = () => counts.filter((c) => countKey(c.req).includes('资产申领工单'))
     // first refresh: section 2 starts without reset marks, its answers add to 0
-    claims()[0].answer(ok(1))
+    nth(claims(), 0).answer(ok(1))
     await drain()
     // the tab is left and shown again while the second answer is still out
     m.onHide()
     m.onShow()
     await drain()
-    claims()[1].answer(ok(1))
+    nth(claims(), 1).answer(ok(1))
     await drain()
     expect(entry(m, 1, '资产领用').msgnum).toBe(1)
-    claims()[2].answer(ok(1))
-    claims()[3].answer(ok(1))
+    nth(claims(), 2).answer(ok(1))
+    nth(claims(), 3).answer(ok(1))
     await drain()
     expect(entry(m, 1, '资产领用').msgnum).toBe(2)
 
     m.onHide()
     m.onShow()
     await drain()
-    claims()[4].answer(fail())
-    claims()[5].answer(fail())
+    nth(claims(), 4).answer(fail())
+    nth(claims(), 5).answer(fail())
     await drain()
     expect(entry(m, 1, '资产领用').msgnum).toBe(2)
   })
@@ -243,11 +252,11 @@ describe('badges', () => {
 
   it('sends the release rule with condition 9 and the node split, items in table order', async () => {
     const m = setup()
-    MENUS['日常服务APP'].push({ UIMenuName: '信息发布' })
+    menu('日常服务APP').push({ UIMenuName: '信息发布' })
     try {
       await loaded(m)
     } finally {
-      MENUS['日常服务APP'].pop()
+      menu('日常服务APP').pop()
     }
     const release = p.sent('WF/NodeRecord/GetListSelfCount').map((r) => r.body).filter((b) => JSON.stringify(b).includes('信息发布工单'))
     expect(release).toEqual([
@@ -326,12 +335,12 @@ describe('scanning', () => {
     await m.tapnav(0)
     await drain()
     const seen = [
-      ...p.navCalls.map((c) => `asset ${decodeURIComponent(String(c.url).split('ids=')[1])}`),
-      ...p.sent('Dev/Device/GetList').map((r) => `patrol ${(r.body as { Where: { ColumnValue: string }[] }).Where[0].ColumnValue}`),
+      ...p.navCalls.map((c) => `asset ${decodeURIComponent(nth(String(c.url).split('ids='), 1))}`),
+      ...p.sent('Dev/Device/GetList').map((r) => `patrol ${nth((r.body as { Where: { ColumnValue: string }[] }).Where, 0).ColumnValue}`),
       ...p.toasts.map((t) => t.message),
     ]
     expect(seen).toEqual(outcome === 'nothing' ? [] : [outcome])
-    if (outcome.startsWith('asset')) expect(p.navCalls[0].url).toMatch(/^\/pages\/service\/scan-assets\?ids=/)
+    if (outcome.startsWith('asset')) expect(nth(p.navCalls, 0).url).toMatch(/^\/pages\/service\/scan-assets\?ids=/)
   })
 
   it('patrol: an unknown point opens nothing; a known one opens the pop-up with the time it opened', async () => {

@@ -105,17 +105,17 @@ export default definePage((page) => {
   /** The sections not loaded yet, one call after another; a failed call ends the load. */
   async function loadMenus(): Promise<void> {
     const hadMenus = loaded[0]
-    for (let i = 0; i < SECTIONS.length; i++) {
+    for (const [i, section] of SECTIONS.entries()) {
       if (loaded[i]) continue
       let items
       try {
-        items = await fetchMenu('APP菜单', SECTIONS[i].value)
+        items = await fetchMenu('APP菜单', section.value)
       } catch {
         break
       }
       if (i === 0) state.firsttop = false
       state.sections[i] = {
-        title: SECTIONS[i].title,
+        title: section.title,
         listone: items.map((it) => ({ ...it, UIMenuIcon: xcxImageUrl(it.UIMenuIcon), msgnum: 0, ishs: i === 0 })),
       }
       loaded[i] = true

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { saveusermsg, updateToken } from '@/store'
 import book from './mail-list'
@@ -24,7 +24,7 @@ describe('AddressBookScreen', () => {
     // the scope is not known yet: the search box does nothing
     await m.opensearch()
     await loading
-    expect(p.sent('Sys/Department/GetSelect')[0].query).toEqual({ id: '31' })
+    expect(nth(p.sent('Sys/Department/GetSelect'), 0).query).toEqual({ id: '31' })
     expect(m.tree.state.roots.map((r) => r.DepartmentName)).toEqual(['某入驻公司'])
     await m.opensearch()
     expect(p.navCalls).toEqual([{ method: 'navigateTo', url: '/mysPage/pages/mail/searchs?status=3&namet=' + encodeURIComponent('某入驻公司') }])
@@ -58,8 +58,8 @@ describe('EmployeeSearchList', () => {
     expect([m.state.rows, m.state.emptyText]).toEqual([[], '暂无搜索记录~'])
     m.setKeyword('领导')
     await m.search()
-    expect(p.sent('Sys/Employee/GetList')[1].body).toMatchObject({ PageCurrent: 1, PageSize: 10000, OrderField: 'EmployeeMark', OrderType: false })
-    expect(m.state.rows[0].ContactNumber).toBe('139*****678')
+    expect(nth(p.sent('Sys/Employee/GetList'), 1).body).toMatchObject({ PageCurrent: 1, PageSize: 10000, OrderField: 'EmployeeMark', OrderType: false })
+    expect(nth(m.state.rows, 0).ContactNumber).toBe('139*****678')
     m.setKeyword('')
     expect([m.state.rows, m.state.emptyText]).toEqual([[], '暂无搜索记录~'])
   })
@@ -69,7 +69,7 @@ describe('EmployeeSearchList', () => {
     p.on('Sys/Employee/GetList', () => new Promise((r) => held.push(r)))
     const m = search(fakePage('mysPage/pages/mail/searchs'))
     m.onLoad({ status: '1', namet: '' })
-    const answer = (i: number, name: string) => held[i](ok({ AllCount: 1, PageList: [{ EmployeeID: i, EmployeeName: name }] }))
+    const answer = (i: number, name: string) => nth(held, i)(ok({ AllCount: 1, PageList: [{ EmployeeID: i, EmployeeName: name }] }))
     m.setKeyword('甲')
     void m.search()
     m.setKeyword('乙')
@@ -97,7 +97,7 @@ describe('EmployeeDetail', () => {
 
   it('masks only an 11-character leader number, and dials by the rules', async () => {
     const leader = await open({ EmployeeName: '领导一', DepartmentName: '集团领导', PositionName: '总经理', ContactNumber: '13912345678', Domicile: '' })
-    expect(p.sent('Sys/Employee/GetSelect')[0].query).toEqual({ id: '1005' })
+    expect(nth(p.sent('Sys/Employee/GetSelect'), 0).query).toEqual({ id: '1005' })
     expect(leader.head.value).toMatchObject({ name: '领导一', role: '集团领导-总经理' })
     const value = (label: string) => leader.rows.value.find((r) => r.label === label)!.value
     expect([value('联系电话：'), value('座机号码：'), value('邮箱：')]).toEqual(['139*****678', '-', '-'])

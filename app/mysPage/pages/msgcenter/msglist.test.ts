@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, ok, type FakePlatform } from '@/platform/fake'
+import { drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, mountPage, useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import factory, { timeLabel } from './msglist'
@@ -39,7 +39,7 @@ describe('MessageCenterList', () => {
     const m = factory(page)
     await m.onLoad()
     await drain()
-    expect(p.sent('Sys/MessageWeb/GetListSelf')[0].body).toEqual({ PageCurrent: 1, PageSize: 80, OrderField: 'CreateDateTime', OrderType: true })
+    expect(nth(p.sent('Sys/MessageWeb/GetListSelf'), 0).body).toEqual({ PageCurrent: 1, PageSize: 80, OrderField: 'CreateDateTime', OrderType: true })
     expect(p.sent('Sys/MessageWeb/DoRead').map((r) => r.body)).toEqual([[5, 9]])
     expect([m.list.rows.length, m.list.footerText, m.list.showFooter]).toEqual([35, '已加载全部', true])
     expect(m.list.rows.filter((r) => r.unread).map((r) => r.MessageWebID)).toEqual([5, 9])

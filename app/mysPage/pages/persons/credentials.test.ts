@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { saveusermsg, store, updateToken, userphone } from '@/store'
 import pwdFactory from './updatepwd'
@@ -46,7 +46,7 @@ describe('ChangePasswordForm', () => {
   it('sends the loaded number and the confirmed password, ends the session and restarts once after 1500 ms', async () => {
     const m = await form(['abc123', 'x', 'x'])
     await m.confirm()
-    expect(p.sent('Account/DoChangePWD')[0].body).toEqual({ LoginID: '13800000001', LoginPWD: 'abc123', LoginPWDNew: 'x' })
+    expect(nth(p.sent('Account/DoChangePWD'), 0).body).toEqual({ LoginID: '13800000001', LoginPWD: 'abc123', LoginPWDNew: 'x' })
     expect(p.toasts.map((t) => t.message)).toEqual(['修改成功!'])
     expect(store.usermsg).toEqual({})
     await m.confirm()
@@ -88,7 +88,7 @@ describe('ChangePhoneWizard', () => {
   it('checks the number and the code format before anything is sent', async () => {
     userphone('13800000001')
     const m = wizard()
-    for (const [num, code, msg] of [['1380000000', '1234', '手机号错误!'], ['13800000001', '123', '验证码格式错误!'], ['13800000001', '123456789', '验证码格式错误!'], ['13800000001', '', '验证码格式错误!']]) {
+    for (const [num, code, msg] of [['1380000000', '1234', '手机号错误!'], ['13800000001', '123', '验证码格式错误!'], ['13800000001', '123456789', '验证码格式错误!'], ['13800000001', '', '验证码格式错误!']] as const) {
       m.setNumber(num)
       m.setCode(code)
       await m.next()
@@ -107,7 +107,7 @@ describe('ChangePhoneWizard', () => {
     expect(m.sms.sendcode).not.toBe('发送验证码')
     m.setCode('123456')
     await m.next()
-    expect(p.sent('Sys/SmsVerification/DoCheck')[0].body).toEqual({ Key: '13800000001', Value: '123456' })
+    expect(nth(p.sent('Sys/SmsVerification/DoCheck'), 0).body).toEqual({ Key: '13800000001', Value: '123456' })
     expect([m.state.step, m.state.code, m.number, m.sms.sendcode, m.sms.sendtime]).toEqual([2, '', '', '发送验证码', 60])
     m.setNumber('13700000001')
     m.sendCode()
@@ -115,8 +115,8 @@ describe('ChangePhoneWizard', () => {
     expect(p.sent('Sys/SmsVerification/DoVerify').map((r) => r.query.phone)).toEqual(['13800000001', '13700000001'])
     m.setCode('654321')
     await m.next()
-    expect(p.sent('Sys/SmsVerification/DoCheck')[1].body).toEqual({ Key: '13700000001', Value: '654321' })
-    expect(p.sent('Sys/SmsVerification/DoCheckNewPhone')[0].body).toEqual({ Key: '13700000001', Value: '654321' })
+    expect(nth(p.sent('Sys/SmsVerification/DoCheck'), 1).body).toEqual({ Key: '13700000001', Value: '654321' })
+    expect(nth(p.sent('Sys/SmsVerification/DoCheckNewPhone'), 0).body).toEqual({ Key: '13700000001', Value: '654321' })
     expect(store.usermsg).toEqual({})
     expect(p.navCalls).toEqual([{ method: 'reLaunch', url: '/pages/login-reg/login' }])
     expect(p.toasts.map((t) => t.message)).toEqual(['已发送!', '已发送!'])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, drain, ok, type FakePlatform } from '@/platform/fake'
+import { fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { fakePage, useFakeApp, type FakePage } from '@/platform/fakeApp'
 import { saveusermsg, updateToken } from '@/store'
 import factory from './personinfo'
@@ -31,7 +31,7 @@ async function opened() {
 describe('PersonalInfoForm', () => {
   it('fills the rows, "-" only for display, and starts the sex choice from the record', async () => {
     const m = await opened()
-    expect(p.sent('Sys/Employee/GetSelect')[0].query).toEqual({ id: '1001' })
+    expect(nth(p.sent('Sys/Employee/GetSelect'), 0).query).toEqual({ id: '1001' })
     expect(m.rows.value.map((r) => r.value)).toEqual(['测试甲', '女', '-', '-', 'jia@lichuan.example', '', '-', '综合部', '栎川大厦 26 层'])
     expect(m.state.photo).toBe('/api/ImagesPath/emp/1001.png')
     m.tapRow('sex')
@@ -47,7 +47,7 @@ describe('PersonalInfoForm', () => {
     m.setText('Domicile', '123456789')
     await m.submit()
     expect(p.dialogs.map((d) => d.content)).toEqual(['确认修改并提交?'])
-    expect(p.sent('Sys/Employee/DoUpdate')[0].body).toEqual({
+    expect(nth(p.sent('Sys/Employee/DoUpdate'), 0).body).toEqual({
       EmployeeID: 1001, EmployeeName: '测试甲', EmployeeSex: '女', EmployeeBirthday: '2026-05-19', Education: '本科',
       ContactMail: 'jia@lichuan.example', Domicile: '12345678', PoliticalFace: '', ContactAddress: '栎川大厦 26 层',
     })
@@ -71,7 +71,7 @@ describe('PersonalInfoForm', () => {
     const m = await opened()
     m.confirmDate(['2026', '05', '20'])
     expect(m.state.form.EmployeeBirthday).toBe('')
-    for (const [mail, line, msg] of [['abc', '1234567', '请填写正确的邮箱!'], ['', '1234567', '请输入8位座机号!']]) {
+    for (const [mail, line, msg] of [['abc', '1234567', '请填写正确的邮箱!'], ['', '1234567', '请输入8位座机号!']] as const) {
       m.setText('ContactMail', mail)
       m.setText('Domicile', line)
       await m.submit()
@@ -111,7 +111,7 @@ describe('PersonalInfoForm', () => {
     const url = String(p.navCalls.at(-1)?.url)
     expect(url.startsWith('/mysPage/pages/persons/avatar/avatar-crop?')).toBe(true)
     const c = crop({ ...page, path: 'mysPage/pages/persons/avatar/avatar-crop' })
-    c.onLoad(Object.fromEntries(new URLSearchParams(url.split('?')[1])))
+    await c.onLoad(Object.fromEntries(new URLSearchParams(url.split('?')[1])))
     await c.attach({} as HTMLElement)
     await c.confirm()
     await drain()
@@ -145,7 +145,7 @@ describe('AvatarCropScreen', () => {
     p.cropper!.open = () => new Promise((r) => (opened = () => r({ replace: async () => {}, render: async () => 'blob:x', destroy: () => void destroyed++ })))
     const cropPage = fakePage('mysPage/pages/persons/avatar/avatar-crop')
     const c = crop(cropPage)
-    c.onLoad({ src: 'blob:p' })
+    await c.onLoad({ src: 'blob:p' })
     const attaching = c.attach({} as HTMLElement)
     await cropPage.unload(c)
     opened()
@@ -157,7 +157,7 @@ describe('AvatarCropScreen', () => {
     const seen: unknown[] = []
     p.events.on(CROP_RESULT_EVENT, (v) => seen.push(v))
     const c = crop({ ...page, path: 'mysPage/pages/persons/avatar/avatar-crop' })
-    c.onLoad({ src: 'blob:p', destWidth: '300', destHeight: '300', rectWidth: '200', rectHeight: '200', fileType: 'png' })
+    await c.onLoad({ src: 'blob:p', destWidth: '300', destHeight: '300', rectWidth: '200', rectHeight: '200', fileType: 'png' })
     await c.attach({} as HTMLElement)
     p.cropResults.push('fail')
     await c.confirm()

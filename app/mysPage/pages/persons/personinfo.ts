@@ -15,7 +15,7 @@ import { CROP_RESULT_EVENT, cropPageUrl } from './avatar/avatar-crop'
 export const DEFAULT_PHOTO = '/static/mys/dfuimg.png'
 export const EDUCATIONS = ['研究生', '本科', '专科', '中专/高中', '初中', '其他']
 export const POLITICAL = ['党员', '团员', '群众', '其他']
-export const SEXES = ['男', '女']
+export const SEXES = ['男', '女'] as const
 export const LANDLINE_LENGTH = 8
 
 /** An e-mail address: one "@", a name before it and a dotted domain after it. */
@@ -63,7 +63,7 @@ export function createPersonalInfo(page: PageHandle) {
     form: emptyProfile(),
     photo: asset(DEFAULT_PHOTO),
     /** 1 "男", 2 "女" */
-    sexChoice: 1,
+    sexChoice: 1 as 1 | 2,
     sexOpen: false,
     dateOpen: false,
     selectOpen: false,
@@ -177,7 +177,7 @@ export function createPersonalInfo(page: PageHandle) {
       state.sexChoice = choice === 2 ? 2 : 1
     },
     confirmSex() {
-      state.form.EmployeeSex = SEXES[state.sexChoice - 1]
+      state.form.EmployeeSex = state.sexChoice === 2 ? SEXES[1] : SEXES[0]
       state.sexOpen = false
     },
     /** The picked [year, month, day]; today or later is refused. */

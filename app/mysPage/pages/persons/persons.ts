@@ -4,8 +4,14 @@ import { definePage } from '@/platform/page'
 import { platform } from '@/platform'
 import { store } from '@/store'
 
+interface PersonalRow {
+  text: string
+  note: string
+  url: string
+}
+
 export function createPersonalCentre() {
-  const rows = reactive([
+  const rows = reactive<[PersonalRow, PersonalRow, PersonalRow]>([
     { text: '个人信息', note: '', url: '/mysPage/pages/persons/personinfo' },
     { text: '修改密码', note: '', url: '/mysPage/pages/persons/updatepwd' },
     { text: '修改手机', note: '', url: '/mysPage/pages/persons/updatephone' },

@@ -12,20 +12,27 @@ export const RESTART_MS = 1500
 /** The sign-in field takes 12 characters: a longer password could never be typed there. */
 export const PASSWORD_MAX = 12
 
+interface PasswordRow {
+  title: string
+  text: string
+  masked: boolean
+}
+
 export function createChangePassword() {
+  const rows: [PasswordRow, PasswordRow, PasswordRow] = [
+    { title: '旧密码', text: '', masked: true },
+    { title: '新密码', text: '', masked: true },
+    { title: '确认密码', text: '', masked: true },
+  ]
   const state = reactive({
-    rows: [
-      { title: '旧密码', text: '', masked: true },
-      { title: '新密码', text: '', masked: true },
-      { title: '确认密码', text: '', masked: true },
-    ],
+    rows,
     phone: '',
     loaded: false,
   })
   const guard = createGuard()
 
   function firstProblem(): string | undefined {
-    const [oldPwd, newPwd, again] = state.rows.map((r) => r.text)
+    const [{ text: oldPwd }, { text: newPwd }, { text: again }] = state.rows
     if (oldPwd === '') return '请输入旧密码!'
     if (newPwd === '') return '请输入新密码!'
     if (!isLetterOrDigit(newPwd)) return '新密码只能为字母或数字!'
@@ -51,10 +58,12 @@ export function createChangePassword() {
       // a pending restart stays: the session is already gone, so leaving the screen must not keep the app in it
     },
     setText(i: number, value: string) {
-      state.rows[i].text = i === 0 ? value : value.slice(0, PASSWORD_MAX)
+      const row = state.rows[i]
+      if (row) row.text = i === 0 ? value : value.slice(0, PASSWORD_MAX)
     },
     toggle(i: number) {
-      state.rows[i].masked = !state.rows[i].masked
+      const row = state.rows[i]
+      if (row) row.masked = !row.masked
     },
     async confirm(): Promise<void> {
       if (!state.loaded || !guard.take()) return

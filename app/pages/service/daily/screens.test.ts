@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drain, ok } from '@/platform/fake'
+import { drain, nth, ok } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import patrolhis from './patrol/patrolhis'
@@ -21,8 +21,8 @@ describe('patrol history', () => {
     const m = patrolhis(fakePage('pages/service/daily/patrol/patrolhis'))
     m.onLoad()
     await drain()
-    expect(p.sent('His/List/GetPatrolHistoryList')[0].body).toEqual({ PageCurrent: 1, PageSize: 10, OrderField: 'CheckDateTime', OrderType: true })
-    expect(m.list.rows[0].lines).toEqual(['巡更人员：-', '巡更地点：7号巡更点', '巡更线路：A 线', '巡更时间：2027-01-01 09:05:03'])
+    expect(nth(p.sent('His/List/GetPatrolHistoryList'), 0).body).toEqual({ PageCurrent: 1, PageSize: 10, OrderField: 'CheckDateTime', OrderType: true })
+    expect(nth(m.list.rows, 0).lines).toEqual(['巡更人员：-', '巡更地点：7号巡更点', '巡更线路：A 线', '巡更时间：2027-01-01 09:05:03'])
     expect(m.list.footerText).toBe('轻轻上拉')
     m.onReachBottom()
     await drain()
@@ -36,7 +36,7 @@ describe('floor plans', () => {
     const p = app.p
     expect(FLOORS.map((f) => f.lcnum)).toEqual(['26f', '25f', '23f', '22f', '21f', '20f', '14f', '13f', '11f', 'B2', 'B3'])
     p.at('pages/service/daily/parkcar/park-main')
-    await parkMain(fakePage('pages/service/daily/parkcar/park-main')).tapfloor(FLOORS[9])
+    await parkMain(fakePage('pages/service/daily/parkcar/park-main')).tapfloor(nth(FLOORS, 9))
     expect(p.navCalls).toEqual([{ method: 'navigateTo', url: 'parklist?lc=B2%E6%A5%BC%E5%B1%82%E5%9B%BE&lcnum=B2' }])
 
     const viewer = fakePage('pages/service/daily/parkcar/parklist')

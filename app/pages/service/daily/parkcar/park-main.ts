@@ -3,10 +3,12 @@ import { definePage } from '@/platform/page'
 import { platform } from '@/platform'
 import { withQuery } from '@/platform/paths'
 
-export const FLOORS: { lc: string; lcnum: string }[] = [
+const PLANS: [lc: string, lcnum: string][] = [
   ['26F楼层图', '26f'], ['25F楼层图', '25f'], ['23F楼层图', '23f'], ['22F楼层图', '22f'], ['21F楼层图', '21f'], ['20F楼层图', '20f'],
   ['14F楼层图', '14f'], ['13F楼层图', '13f'], ['11F楼层图', '11f'], ['B2楼层图', 'B2'], ['B3楼层图', 'B3'],
-].map(([lc, lcnum]) => ({ lc, lcnum }))
+]
+
+export const FLOORS: { lc: string; lcnum: string }[] = PLANS.map(([lc, lcnum]) => ({ lc, lcnum }))
 
 export default definePage(() => ({
   floors: FLOORS,
