@@ -1,7 +1,7 @@
 // Every back-end operation, declared once by area: its path (the key), its body, the query of its
 // path where it takes one, and its reply. The app takes only types from here (`import type`); the
 // stand-in serves and validates from the same declarations. A new operation is one entry in its
-// area's file (a new area: one file and one line below).
+// area's file (a new area: one file, imported and named in `areas` and `contract` below).
 import type { Static, StaticDecode, TSchema } from '@sinclair/typebox'
 import { Account } from './Account'
 import { Ams } from './Ams'
@@ -38,7 +38,6 @@ export type BodyOf<P extends OpPath> = Static<Contract[P]['body']>
 export type DecodedBodyOf<P extends OpPath> = StaticDecode<Contract[P]['body']>
 /** The query as it is sent. */
 export type QueryOf<P extends QueryOp> = Static<NonNullable<Contract[P]['query']>>
-export type DecodedQueryOf<P extends QueryOp> = StaticDecode<NonNullable<Contract[P]['query']>>
 /** `Data` of the success envelope (a picture operation: its bytes). */
 export type ReplyOf<P extends OpPath> = Static<Contract[P]['reply']>
 

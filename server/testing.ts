@@ -68,3 +68,6 @@ export function only<T>(list: readonly T[] | null | undefined): T {
   if (item === undefined || more.length) throw new Error('expected a list of one item, got ' + JSON.stringify(list))
   return item
 }
+
+/** A 1×1 PNG (an upload in tests). */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')

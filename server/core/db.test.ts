@@ -109,6 +109,16 @@ describe('seeds that grow', () => {
     })
   })
 
+  it('refuses to start when a roster id is held by someone who signed up on an older database', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'steps-'))
+    await withServer(modules, async (app) => {
+      // as registration numbered people before: the next free id, here the roster's 同事座机
+      app.ctx.db.prepare('UPDATE Employee SET EmployeeName = ? WHERE EmployeeID = ?').run('用户0010', deskPhone.EmployeeID)
+      app.ctx.db.prepare('UPDATE Login SET LoginID = ? WHERE EmployeeID = ?').run('13800000010', deskPhone.EmployeeID)
+    })
+    await expect(withServer(modules, async () => {})).rejects.toThrow(/held by someone else/)
+  })
+
   it('resets to a fresh database with the test control', async () => {
     const app = await buildServer({ dbFile: ':memory:', testMode: true })
     try {

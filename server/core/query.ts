@@ -2,6 +2,7 @@
 // filters. Column and order names come only from the entity's own field list, condition codes only
 // 1–9, every value is bound; nothing from the body ever becomes SQL text.
 import type { Database } from 'better-sqlite3'
+import type { PagedResult } from '../../contract'
 import { OpError, MSG_BAD_BODY, MSG_BAD_WHERE } from './ops'
 
 export interface EntityDef {
@@ -17,8 +18,15 @@ export interface EntityDef {
   select?: string
 }
 
+/** The fields of an entity whose columns are sent under their own names (a list's declared columns). */
+export function ownColumns<C extends string>(columns: readonly C[]): Record<C, string> {
+  const fields: Partial<Record<C, string>> = {}
+  for (const c of columns) fields[c] = c
+  return fields as Record<C, string>
+}
+
 export interface Scope { sql: string; params: unknown[] }
-export interface PagedResult<T = Record<string, unknown>> { AllCount: number; PageList: T[] }
+export type { PagedResult }
 
 export const MAX_PAGE_SIZE = 10000
 const MAX_LIST_ITEMS = 1000

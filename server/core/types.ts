@@ -40,7 +40,7 @@ export interface ServerContext {
 export interface OpRequest<Body = unknown, Query = Record<string, string>> {
   /** The body as declared, already validated (numeric texts read as numbers, …). */
   body: Body
-  /** The path's query as declared; undeclared operations get the raw texts. */
+  /** The path's query as declared; operations declared without one get the raw texts. */
   query: Query
   /** null only for operations declared with auth false and called without a valid token. */
   user: SessionUser | null

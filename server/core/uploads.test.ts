@@ -4,8 +4,7 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { ReplyOf, ResponseEnvelope, UploadOp } from '../../contract'
-import { login, only, testServer } from '../testing'
-import { TINY_PNG } from '../modules/org'
+import { TINY_PNG, login, only, testServer } from '../testing'
 
 let app: FastifyInstance
 let token: string

@@ -6,6 +6,7 @@ import { createSession } from '../core/session'
 import { timeText } from '../core/time'
 import type { ServerModule } from '../core/types'
 import { rosterPeople, SEED_PASSWORD } from '../staff/roster'
+import { ROSTER_IDS_FREE_FROM } from './org'
 
 export const MSG_BAD_LOGIN = '账号或密码错误!'
 
@@ -49,8 +50,18 @@ export const account: ServerModule = {
   // A roster person without any login gets theirs, unless someone has signed up with that number;
   // a login changed since (a new phone number) stays as it is.
   sync(db) {
+    const held = db.prepare(`SELECT e.EmployeeName, l.LoginID FROM Employee e LEFT JOIN Login l ON l.EmployeeID = e.EmployeeID
+      WHERE e.EmployeeID = ?`)
     const hasLogin = db.prepare('SELECT 1 FROM Login WHERE EmployeeID = ? OR LoginID = ?')
-    for (const e of rosterPeople) if (e.login && !hasLogin.get(e.EmployeeID, e.login)) createLogin(db, e.login, e.EmployeeID, SEED_PASSWORD)
+    for (const e of rosterPeople) {
+      // Before registration numbered from FIRST_REGISTERED_ID, sign-ups took the next free id: a roster
+      // id may be someone else's there, who would silently get the roster person's roles.
+      const row = held.get(e.EmployeeID) as { EmployeeName: string; LoginID: string | null } | undefined
+      if (row && row.EmployeeName !== e.EmployeeName && (row.LoginID ?? '') !== (e.login ?? '')) {
+        throw new Error(`roster: id ${e.EmployeeID} (${e.EmployeeName}) is held by someone else on this database; give ${e.EmployeeName} an id from ${ROSTER_IDS_FREE_FROM}`)
+      }
+      if (e.login && !hasLogin.get(e.EmployeeID, e.login)) createLogin(db, e.login, e.EmployeeID, SEED_PASSWORD)
+    }
   },
   ops(r) {
     r.op('Account/DoLogin', ({ body: { LoginID, LoginPWD }, db }) => {

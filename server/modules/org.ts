@@ -57,15 +57,14 @@ const DEPARTMENTS: Array<[number, number, string, string]> = [
   [51, 50, '班组', '其他'],
 ]
 
-/** A 1×1 PNG (an upload in tests). */
-export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
 export function departmentRow(db: Database, id: number): { DepartmentID: number; DepartmentName: string; DepartmentType: string; DepartmentFullName: string } | undefined {
   return db.prepare('SELECT DepartmentID, DepartmentName, DepartmentType, DepartmentFullName FROM Department WHERE DepartmentID = ?').get(id) as never
 }
 
 /** People who sign up get ids from here on; the roster's ids stay below it. */
 export const FIRST_REGISTERED_ID = 100000
+/** A database from before FIRST_REGISTERED_ID gave sign-ups the next free id: roster people added later take ids from here. */
+export const ROSTER_IDS_FREE_FROM = 2001
 
 /** The id of a person who signs up. */
 export function nextRegisteredId(db: Database): number {

@@ -2,12 +2,14 @@
 // scan), and patrol check-ins with their history.
 import type { Database } from 'better-sqlite3'
 import type { EntityDef } from '../core/query'
-import { pagedQuery } from '../core/query'
+import { ownColumns, pagedQuery } from '../core/query'
 import { OpError } from '../core/ops'
 import { timeText, timeTextOffset } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
 import { roster } from '../staff/roster'
 import type { AssetParameter, Device, PatrolRecord, StorehouseRecord } from '../../contract'
+import { DEVICE_COLUMNS } from '../../contract/Dev'
+import { PATROL_COLUMNS } from '../../contract/His'
 
 export const patrolSchema = `
 CREATE TABLE IF NOT EXISTS Device (
@@ -51,11 +53,9 @@ CREATE TABLE IF NOT EXISTS PatrolHistory (
 CREATE INDEX IF NOT EXISTS PatrolHistory_Owner ON PatrolHistory (EmployeeID, CheckDateTime);
 `
 
-const DEVICE_FIELDS = ['DeviceID', 'DeviceName', 'DeviceQRCode', 'DeviceGroupID', 'GroupName', 'DeviceType']
-
 export const deviceEntity: EntityDef = {
   table: 'Device',
-  fields: Object.fromEntries(DEVICE_FIELDS.map((c) => [c, c])),
+  fields: ownColumns(DEVICE_COLUMNS),
   defaultOrder: 'DeviceID',
   key: 'DeviceID',
 }
@@ -84,7 +84,7 @@ export const stockOutEntity: EntityDef = {
 
 export const patrolEntity: EntityDef = {
   table: 'PatrolHistory',
-  fields: Object.fromEntries(['PatrolHistoryID', 'Routename', 'PlaceName', 'Long', 'Type', 'DealFlag', 'CheckDateTime'].map((c) => [c, c])),
+  fields: ownColumns(PATROL_COLUMNS),
   select: 'PatrolHistoryID, Routename, PlaceName, Long, Type, DealFlag, TermId, Termname, CheckDateTime',
   defaultOrder: 'CheckDateTime DESC, PatrolHistoryID DESC',
   key: 'PatrolHistoryID',

@@ -2,21 +2,17 @@
 // tree (GetTreeListener). Flows themselves are defined by the feature modules (core/workflow.ts).
 import type { Database } from 'better-sqlite3'
 import type { EntityDef } from '../core/query'
-import { countWhere, pagedQuery } from '../core/query'
+import { countWhere, ownColumns, pagedQuery } from '../core/query'
 import { lookupId } from '../core/ops'
-import type { NodeRecord } from '../../contract'
+import { NODE_RECORD_COLUMNS, type NodeRecord } from '../../contract'
 import { timeTextOffset } from '../core/time'
 import { flowTree, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../core/workflow'
 import { userOf, type ServerModule } from '../core/types'
 import { roster } from '../staff/roster'
 
-const NODE_COLUMNS = ['NodeRecordID', 'FlowRecordID', 'LinkID', 'NodeDefineID', 'FlowName', 'FlowType', 'NodeName', 'NodePage',
-  'NodeSort', 'RecordState', 'HandleState', 'EmployeeIDHandle', 'EmployeeNameHandle', 'EmployeePhotoHandle', 'EmployeeIDCreate',
-  'EmployeeNameCreate', 'CreateDetails', 'HandleDetails', 'CreateDateTime', 'BeginDate', 'HandleDateTime']
-
 export const nodeRecordEntity: EntityDef = {
   table: 'NodeRecord',
-  fields: Object.fromEntries(NODE_COLUMNS.map((c) => [c, c])),
+  fields: ownColumns(NODE_RECORD_COLUMNS),
   defaultOrder: 'CreateDateTime DESC, NodeRecordID DESC',
   key: 'NodeRecordID',
 }
@@ -43,8 +39,8 @@ export const wf: ServerModule = {
 // Steps of kinds not built yet, on flows no module defines, so that the home's badges and the work
 // lists have something to count: one flow record each, 测试甲 handling, 测试乙 applying, one hour
 // apart, newest last. Grouped by kind (flow name). The feature that builds a kind deletes its group
-// here, calls dropDemoKind(db, its flow name) in its module's first step (so a database seeded
-// before loses the group too) and seeds requests of its own on its real flow.
+// here, calls dropDemoKind(db, its flow name) in a step of its own (so a database seeded before
+// loses the group too) and seeds requests of its own on its real flow.
 
 type DemoStep = [node: string, page: string, defineId: number, state: string]
 
@@ -110,7 +106,7 @@ function seedDemoSteps(db: Database, now: Date): void {
   })
 }
 
-/** Removes the demo steps of one kind (for the first step of the module that builds it). */
+/** Removes the demo steps of one kind (in a step of the module that builds it). */
 export function dropDemoKind(db: Database, flowName: string): void {
   const [from, to] = DEMO_LINKS
   db.prepare('DELETE FROM NodeRecord WHERE FlowName = ? AND LinkID BETWEEN ? AND ?').run(flowName, from, to)

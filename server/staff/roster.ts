@@ -1,9 +1,10 @@
 // The seeded people, by name. Every module that seeds or tests something for a person refers to
 // them here (roster.jia.EmployeeID), never by a bare id. Their roles are in ./roles.ts.
 //
-// To add someone: add an entry with an EmployeeID below 100000 (registration numbers its people from
-// 100000) and give them rows in ./roles.ts. A person missing from a database is added at the next
-// start with their login; rows already there are never changed.
+// To add someone: add an entry with an EmployeeID from 2001 to 99999 (registration numbers its people
+// from 100000; on a database from before that, sign-ups took ids from 1012 on) and give them rows in
+// ./roles.ts. A person missing from a database is added at the next start with their login; rows
+// already there are never changed.
 
 export interface RosterPerson {
   EmployeeID: number; EmployeeName: string; DepartmentID: number; ContactNumber: string
@@ -41,8 +42,6 @@ export const roster = {
   /** On the fifth level (hidden by the tree). */
   archivistYi: { EmployeeID: 1011, EmployeeName: '档案员乙', DepartmentID: 5, ContactNumber: '13800000011', EmployeeSex: '男', PositionName: '档案管理员' },
 } satisfies Record<string, RosterPerson>
-
-export type RosterName = keyof typeof roster
 
 /** Everyone in roster order (the address book's order). */
 export const rosterPeople: RosterPerson[] = Object.values(roster)
