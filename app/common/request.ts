@@ -5,6 +5,7 @@ import { AppConfig, settings } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { token } from '@/store'
 import { endSession } from './session'
+import { never } from '@/platform/page'
 
 export const NETWORK_TOAST = '当前您的网络欠佳，请稍候刷新!'
 
@@ -58,8 +59,6 @@ export class RequestFailed extends Error {
     super(envelope?.Message || NETWORK_TOAST)
   }
 }
-
-const never = <T>() => new Promise<T>(() => {})
 
 let restartedSignedOut = false
 

@@ -1,9 +1,11 @@
 // The end of a session, whoever ends it (sign-out, a 401, a changed password or phone): the store
 // is emptied and the app restarts at the sign-in screen with every page closed.
+import { AppConfig } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { updateToken } from '@/store'
 
-export const LOGIN_PAGE = '/pages/login-reg/login'
+/** The sign-in screen: the configured entry page, which is never the first screen. */
+export const LOGIN_PAGE = '/' + AppConfig.entryPage
 /** Where a launch and a sign-in land. */
 export const SERVICE_TAB = '/pages/service/service'
 

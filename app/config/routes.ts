@@ -120,7 +120,3 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(cutQuery(path.replace(/^\/+/, '')).path)
 }
-
-const [entry] = routes
-if (!entry) throw new Error('The route table has no rows.')
-export const entryPage = entry.path

@@ -97,6 +97,36 @@ describe('navigator', () => {
     await drain()
     expect(calls).toEqual(['load 你', 'show', 'hide'])
   })
+
+  it('a handler stuck on a dropped reply holds back neither the next show of a tab nor an unload', async () => {
+    let token = 't1'
+    const nav = new Navigator({ session: () => token })
+    const calls: string[] = []
+    const hang = () => new Promise<string>(() => {})
+    let answer!: (v: string) => void
+    await nav.switchTab('/pages/mys/mys')
+    const tab = nav.top()!
+    tab.attach({
+      onShow: async () => {
+        calls.push('show')
+        calls.push(await tab.handle.request(new Promise<string>((r) => (answer = r))))
+      },
+    })
+    await drain()
+    token = 't2'
+    answer('the first session\'s reply')
+    void tab.run('onShow')
+    await drain()
+    expect(calls).toEqual(['show', 'show'])
+
+    await nav.navigateTo('/pages/service/payment-code')
+    const pushed = nav.top()!
+    pushed.attach({ onLoad: async () => void (await pushed.handle.request(hang())), onUnload: () => void calls.push('unload') })
+    await drain()
+    await nav.navigateBack()
+    await drain()
+    expect(calls).toEqual(['show', 'show', 'unload'])
+  })
 })
 
 describe('the fake navigator of page-model tests', () => {

@@ -80,7 +80,8 @@ function createInstance(route: RouteEntry, query: Record<string, string>, sessio
       chain = chain.then(async () => {
         const fn = model?.[hook] as ((a?: unknown) => unknown) | undefined
         try {
-          if (fn) await fn.call(model, arg)
+          // a handler stuck on a dropped reply must not hold back the page's later handlers (onUnload above all)
+          if (fn) await Promise.race([fn.call(model, arg), scope.released()])
         } catch (e) {
           console.error(`${route.path} ${hook}`, e)
         } finally {

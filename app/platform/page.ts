@@ -40,20 +40,32 @@ export interface PageHandle extends PageScope {
   stopPullDownRefresh(): void
 }
 
-const never = <T>() => new Promise<T>(() => {})
+/** A reply that is never to be applied: its handlers never run. */
+export const never = <T>() => new Promise<T>(() => {})
 
 /** One page's scope; `session` gives the current session's token ("" signed out). */
-export function createPageScope(session: () => string): PageScope & { close(): void } {
+export function createPageScope(session: () => string): PageScope & { close(): void; released(): Promise<void> } {
   let closed = false
+  let release!: () => void
+  let releasedNow = new Promise<void>((r) => (release = r))
+  // a handler awaiting a dropped reply never ends: whoever waits for it is let go here instead
+  const letGo = () => {
+    release()
+    releasedNow = new Promise<void>((r) => (release = r))
+  }
 
   function keep<T>(reply: Promise<T>, newest: () => boolean): Promise<T> {
     const sentWith = session()
     const live = () => !closed && session() === sentWith && newest()
+    const dropped = () => {
+      letGo()
+      return never<T>()
+    }
     return reply.then(
-      (value) => (live() ? value : never<T>()),
+      (value) => (live() ? value : dropped()),
       (error: unknown) => {
         if (live()) throw error
-        return never<T>()
+        return dropped()
       },
     )
   }
@@ -64,7 +76,10 @@ export function createPageScope(session: () => string): PageScope & { close(): v
     },
     close() {
       closed = true
+      letGo()
     },
+    /** Settles when the page leaves the stack or drops a reply. */
+    released: () => releasedNow,
     request: (reply) => keep(reply, () => true),
     latest() {
       let last = 0

@@ -81,12 +81,14 @@ export default definePage((page) => {
     state,
     isPass,
     onLoad(query: Record<string, string>) {
-      platform.brightness?.get().then(
-        (v) => {
-          if (!page.unloaded && Number.isFinite(v)) state.pmld = v
-        },
-        () => {},
-      )
+      if (platform.brightness) {
+        page.request(platform.brightness.get()).then(
+          (v) => {
+            if (Number.isFinite(v)) state.pmld = v
+          },
+          () => {},
+        )
+      }
       state.status = query.status ?? ''
       if (isPass()) page.setTitle('通行码')
       else pollTimer = setInterval(() => void poll(), POLL_MS)
