@@ -72,6 +72,33 @@ describe('envelope and sessions', () => {
   })
 })
 
+describe('request limits', () => {
+  const post = (headers: Record<string, string>, payload: string) => app.inject({ method: 'POST', url: '/api/Account/DoLogin', headers, payload })
+  const goodLogin = JSON.stringify({ LoginID: roster.yi.login, LoginPWD: 'abc123' })
+
+  it('takes operations only as JSON: a simple cross-site POST is refused, nothing signed in', async () => {
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      const res = await post({ 'content-type': type }, goodLogin)
+      expect(res.json<unknown>(), type).toEqual({ Code: 1002, Message: '请求参数错误', Data: null })
+    }
+    expect((await post({ 'content-type': 'application/json; charset=utf-8' }, goodLogin)).json<{ Code: number }>().Code).toBe(1001)
+  })
+
+  it('refuses a body nested too deep before parsing it, and one above the JSON limit', async () => {
+    // a member the declaration ignores, nested: 16 levels in all pass, 17 are refused
+    const nested = (levels: number) => goodLogin.slice(0, -1) + ',"x":' + '['.repeat(levels - 1) + ']'.repeat(levels - 1) + '}'
+    expect((await post({ 'content-type': 'application/json' }, nested(16))).json<{ Code: number }>().Code).toBe(1001)
+    for (const payload of [nested(17), nested(100_000)]) {
+      expect((await post({ 'content-type': 'application/json' }, payload)).json<unknown>()).toMatchObject({ Code: 1002, Message: '请求参数错误' })
+    }
+    // brackets inside strings are text, not depth
+    const inText = JSON.stringify({ LoginID: '['.repeat(50) + '"\\{', LoginPWD: 'x' })
+    expect((await post({ 'content-type': 'application/json' }, inText)).json<unknown>()).toMatchObject({ Message: '账号或密码错误!' })
+    const big = JSON.stringify({ LoginID: 'x'.repeat(1024 * 1024), LoginPWD: 'x' })
+    expect((await post({ 'content-type': 'application/json' }, big)).json<unknown>()).toMatchObject({ Code: 1002, Message: '请求内容过大' })
+  })
+})
+
 describe('Account/DoLogin', () => {
   it('signs in with the seed password and answers the login result', async () => {
     const r = await call(app, 'Account/DoLogin', { LoginID: roster.yi.login, LoginPWD: 'abc123' })

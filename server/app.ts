@@ -12,6 +12,7 @@ import { openDatabase, initDatabase, dropAll } from './core/db'
 import { sessionSchema, resolveSession } from './core/session'
 import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_SERVER, MSG_SESSION, OpError, RawReply, declaredReader, envelope } from './core/ops'
 import { ensureFolders, FILE_MAX_BYTES } from './core/files'
+import { BadBody, HEADERS_TIMEOUT_MS, JSON_BODY_LIMIT, REQUEST_TIMEOUT_MS, parseJsonBody } from './core/body'
 import { uploadRoutes, fileRoutes } from './core/uploads'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
@@ -53,8 +54,6 @@ interface OpEntry {
   query?: (value: unknown) => unknown
 }
 
-class BadBody extends Error {}
-
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const modules = opts.modules ?? defaultModules
   const dataDir = resolve(opts.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-')))
@@ -75,7 +74,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   initDatabase(db, modules, dataDir, [sessionSchema])
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS })
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => {
     testState.release()
@@ -83,19 +83,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     db.close()
   })
 
-  // JSON (and untyped) bodies: an empty body is "none"; unparsable text is answered "请求参数错误".
-  const parseJson = (_req: FastifyRequest, text: string | Buffer, done: (err: Error | null, body?: unknown) => void) => {
-    const s = String(text)
-    if (s.trim() === '') return done(null, undefined)
-    try {
-      done(null, JSON.parse(s))
-    } catch {
-      done(new BadBody('bad json'))
-    }
-  }
+  // Only JSON bodies: any other type (text/plain, a form: what a foreign page may send without asking)
+  // is refused by Fastify as an unsupported media type, answered "请求参数错误" below.
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson)
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson)
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, parseJsonBody(String(text)))
+    } catch (e) {
+      done(e as Error)
+    }
+  })
   await app.register(fastifyMultipart, { limits: { fileSize: FILE_MAX_BYTES, files: 1, fields: 10, parts: 12 } })
 
   app.setErrorHandler((err, req, reply) => {
@@ -146,6 +143,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const path = String((req.params as { '*'?: string })['*'] ?? '').replace(/^\/+/, '')
     const entry = ops.get(path.toLowerCase())
     if (!entry) return envelope(CODE_FAIL, MSG_NO_OP)
+    if (req.isMultipart()) return envelope(CODE_FAIL, MSG_BAD_BODY)
     const forced = await gate(entry.path, req)
     if (forced) return forced
     const tokenHeader = req.headers.token
