@@ -52,7 +52,8 @@ export interface Stand {
   browser: Browser
   /** Calls a test control of the stand-in. */
   control(name: string, body?: Record<string, unknown>): Promise<unknown>
-  newPhone(init?: { storage?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>
+  /** `bypassCSP` lets a test put its own scripts into the page. */
+  newPhone(init?: { storage?: Record<string, string>; bypassCSP?: boolean }): Promise<{ context: BrowserContext; page: Page }>
   close(): Promise<void>
 }
 
@@ -73,7 +74,7 @@ export async function startStand(): Promise<Stand> {
       return res.json()
     },
     async newPhone(init = {}) {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: init.bypassCSP === true })
       context.setDefaultTimeout(WAIT_MS)
       if (init.storage) {
         await context.addInitScript((entries) => {

@@ -43,4 +43,24 @@ describe.skipIf(!chromiumPath)('launch', () => {
     await page.getByTestId('splash').waitFor({ state: 'detached' })
     await context.close()
   })
+
+  it('runs under its content security policy: the signed-in home, its pictures and the mall frame break no rule', async () => {
+    const saved = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
+    const { context, page } = await stand.newPhone({ storage: { logininfo: saved } })
+    const blocked: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) blocked.push(m.text())
+    })
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`))
+    })
+    await page.goto(stand.base)
+    await page.getByTestId('splash').waitFor({ state: 'detached' })
+    await page.locator('.tab-bar .tab', { hasText: '商城' }).click()
+    await page.frameLocator('iframe.web-view').getByTestId('mall-code').waitFor()
+    await page.locator('.tab-bar .tab', { hasText: '我的' }).click()
+    await page.waitForLoadState('networkidle')
+    expect(blocked).toEqual([])
+    await context.close()
+  })
 })

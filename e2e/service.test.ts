@@ -21,7 +21,8 @@ describe.skipIf(!chromiumPath)('service tab', () => {
 
   it('signed in: three sections with badges, a disabled entry, and a payment code that decodes', async () => {
     const logininfo = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
-    const { context, page } = await stand.newPhone({ storage: { logininfo } })
+    // the test decodes the shown code with scripts of its own in the page
+    const { context, page } = await stand.newPhone({ storage: { logininfo }, bypassCSP: true })
     await page.goto(stand.base)
     await page.getByTestId('splash').waitFor({ state: 'detached' })
 

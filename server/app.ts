@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import fastifyHelmet from '@fastify/helmet'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
@@ -10,8 +11,9 @@ import { mkdtempSync } from 'node:fs'
 import { resolveSettings, settingsScript, type AppSettings } from './settings'
 import { openDatabase, initDatabase, dropAll } from './core/db'
 import { sessionSchema, resolveSession } from './core/session'
-import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_SERVER, MSG_SESSION, OpError, RawReply, declaredReader, envelope } from './core/ops'
+import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_SERVER, MSG_SESSION, OpError, RawReply, declaredReader, envelope, faultLine } from './core/ops'
 import { ensureFolders, FILE_MAX_BYTES } from './core/files'
+import { helmetOptions } from './core/headers'
 import { BadBody, HEADERS_TIMEOUT_MS, JSON_BODY_LIMIT, REQUEST_TIMEOUT_MS, parseJsonBody } from './core/body'
 import { uploadRoutes, fileRoutes } from './core/uploads'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
@@ -31,6 +33,8 @@ export interface ServerOptions {
   distDir?: string
   settings?: Partial<AppSettings>
   logger?: boolean
+  /** Where each "服务异常" is written, one line each; default standard error. */
+  errorLog?: (line: string) => void
   /** The module list; default server/modules/index.ts. */
   modules?: ServerModule[]
 }
@@ -42,6 +46,9 @@ declare module 'fastify' {
 }
 
 export const API_BASE = '/api/'
+
+/** Refusals of the file server other than its 404, by status. */
+const STATUS_TEXT: Record<number, string> = { 403: '禁止访问', 416: '请求的范围无效' }
 
 // the registry's typed `op` (see OpRegistry) meets the declarations here, untyped
 type AnyHandler = (req: OpRequest<unknown, unknown>) => unknown
@@ -77,6 +84,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS })
   app.server.headersTimeout = HEADERS_TIMEOUT_MS
   app.decorate('ctx', ctx)
+  await app.register(fastifyHelmet, helmetOptions(ctx.settings))
   app.addHook('onClose', async () => {
     testState.release()
     testState.offline = false
@@ -95,14 +103,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   await app.register(fastifyMultipart, { limits: { fileSize: FILE_MAX_BYTES, files: 1, fields: 10, parts: 12 } })
 
+  const errorLog = opts.errorLog ?? ((line: string) => void process.stderr.write(line + '\n'))
+  const fault = (req: FastifyRequest, err: unknown) => errorLog(faultLine(`${req.method} ${(req.url.split('?')[0] ?? '').replace(API_BASE, '')}`, err))
+
   app.setErrorHandler((err, req, reply) => {
-    if (!(err instanceof BadBody)) req.log.error(err)
     const status = (err as { statusCode?: number }).statusCode
+    const clients = err instanceof BadBody || (status !== undefined && status >= 400 && status < 500)
+    if (!clients) fault(req, err)
     if (req.url.startsWith(API_BASE) && req.method === 'POST') {
-      const tooBig = status === 413
-      return reply.code(200).send(envelope(CODE_FAIL, err instanceof BadBody || (status && status < 500) ? (tooBig ? '请求内容过大' : MSG_BAD_BODY) : MSG_SERVER))
+      return reply.code(200).send(envelope(CODE_FAIL, !clients ? MSG_SERVER : status === 413 ? '请求内容过大' : MSG_BAD_BODY))
     }
-    return reply.code(status && status >= 400 && status < 500 ? status : 500).send({ Code: CODE_FAIL, Message: MSG_SERVER })
+    if (!clients || status === undefined) return reply.code(500).send({ Code: CODE_FAIL, Message: MSG_SERVER })
+    return reply.code(status).send({ Code: status, Message: STATUS_TEXT[status] ?? MSG_BAD_BODY })
   })
 
   // ---- operations -------------------------------------------------------------------------------
@@ -164,7 +176,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return envelope(CODE_OK, MSG_OK, data === undefined ? null : data)
     } catch (e) {
       if (e instanceof OpError) return envelope(e.code, e.message)
-      req.log.error(e)
+      fault(req, e)
       return envelope(CODE_FAIL, MSG_SERVER)
     }
   })

@@ -16,6 +16,16 @@ export { MSG_BAD_WHERE }
 export const MSG_SESSION = '登录已过期，请重新登录'
 export const MSG_SERVER = '服务异常'
 
+/**
+ * The one line a "服务异常" leaves: the operation and the error, never a body, a header or a query
+ * (passwords, codes and tokens travel there); long hex runs, as tokens are, are masked as well.
+ */
+export function faultLine(op: string, err: unknown): string {
+  const what = err instanceof Error ? `${err.name}: ${err.message}` : String(err)
+  const line = `${MSG_SERVER} ${op}: ${what}`.replace(/\s+/g, ' ').replace(/[0-9a-fA-F]{32,}/g, '…')
+  return line.length > 300 ? line.slice(0, 299) + '…' : line
+}
+
 /** Thrown by a handler: answered as {Code: code, Message: message, Data: null}. */
 export class OpError extends Error {
   constructor(message: string, public code: number = CODE_FAIL) {

@@ -85,4 +85,11 @@ describe('uploads', () => {
     }
     expect((await app.inject({ method: 'GET', url: '/api/ImagesPath/emp/1001.png' })).statusCode).toBe(200)
   })
+
+  it('answers its own refusals: a hidden file and a range past the end', async () => {
+    const hidden = await app.inject({ method: 'GET', url: '/api/ImagesPath/emp/.hidden' })
+    expect([hidden.statusCode, hidden.json<unknown>()]).toEqual([403, { Code: 403, Message: '禁止访问' }])
+    const range = await app.inject({ method: 'GET', url: '/api/ImagesPath/emp/1001.png', headers: { range: 'bytes=99999999-' } })
+    expect([range.statusCode, range.json<unknown>()]).toEqual([416, { Code: 416, Message: '请求的范围无效' }])
+  })
 })

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
+import { callRaw, testServer } from '../testing'
+import { modules } from '../modules'
+import { op } from '../../contract/kit'
+import { ownContract } from './types'
+
+const directives = (csp: unknown) => new Map(String(csp).split(';').map((d) => d.trim().split(/\s+/)).map(([k = '', ...v]) => [k, v]))
+
+describe('safe headers', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testServer()
+  })
+  afterAll(() => app.close())
+
+  it('every answer forbids sniffing and foreign framing; the app runs only its own scripts', async () => {
+    for (const res of [await app.inject({ method: 'GET', url: '/settings.js' }), await app.inject({ method: 'POST', url: '/api/Foo/Bar' }),
+      await app.inject({ method: 'GET', url: '/api/ImagesPath/emp/1001.png' })]) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+      const csp = directives(res.headers['content-security-policy'])
+      expect(csp.get('frame-ancestors')).toEqual(["'self'"])
+      expect(csp.get('script-src')).toEqual(["'self'"])
+      expect(csp.get('object-src')).toEqual(["'none'"])
+    }
+  })
+
+  it('frames only the mall and the supplies site: by default the back end host on port 9905', async () => {
+    const res = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: 'ops.example:8080' } })
+    expect(directives(res.headers['content-security-policy']).get('frame-src')).toEqual(["'self'", 'http://ops.example:9905'])
+    // a Host header that is no plain host adds nothing
+    const odd = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: "x; script-src *" } })
+    expect(directives(odd.headers['content-security-policy']).get('frame-src')).toEqual(["'self'"])
+    expect(directives(odd.headers['content-security-policy']).get('script-src')).toEqual(["'self'"])
+  })
+
+  it('takes the frame and back-end origins from the settings', async () => {
+    const other = await testServer({ settings: { FormalUrl: 'https://api.example/svc/', mallUrl: 'https://mall.example/m?code=', suppliesSiteUrl: 'https://buy.example:9905/bqmLogin' } })
+    const csp = directives((await other.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])
+    expect(csp.get('frame-src')).toEqual(["'self'", 'https://mall.example', 'https://buy.example:9905'])
+    expect(csp.get('connect-src')).toEqual(["'self'", 'https://api.example'])
+    expect(csp.get('img-src')).toContain('https://api.example')
+    await other.close()
+    const derived = await testServer({ settings: { FormalUrl: 'https://api.example/svc/' } })
+    const csp2 = directives((await derived.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])
+    expect(csp2.get('frame-src')).toEqual(["'self'", 'https://api.example:9905'])
+    await derived.close()
+  })
+})
+
+describe('服务异常', () => {
+  const TOKEN = 'ab'.repeat(32)
+  const boom = { 'Sys/Extra/DoBoom': op({ auth: false, body: Type.Unknown(), reply: Type.Null() }) }
+  const extra = ownContract(boom, {
+    name: 'boom',
+    ops(r) {
+      r.op('Sys/Extra/DoBoom', () => {
+        throw new TypeError(`no such row\nfor ${TOKEN}`)
+      })
+    },
+  })
+
+  it('is logged by default as one line with the operation and the error, without body, query or token', async () => {
+    const lines: string[] = []
+    const app = await testServer({ modules: [...modules, extra], errorLog: (l) => lines.push(l) })
+    const res = await app.inject({ method: 'POST', url: '/api/Sys/Extra/DoBoom?phone=13800000001', headers: { token: TOKEN, 'content-type': 'application/json' }, payload: { LoginPWD: 'secret9', VerifyCode: '4711' } })
+    expect(res.json<unknown>()).toEqual({ Code: 1002, Message: '服务异常', Data: null })
+    expect(lines).toEqual(['服务异常 POST Sys/Extra/DoBoom: TypeError: no such row for …'])
+    // a refusal of the caller's own making is no fault
+    await callRaw(app, 'Account/DoLogin', { LoginID: 1 })
+    expect(lines).toHaveLength(1)
+    await app.close()
+  })
+})
