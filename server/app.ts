@@ -15,7 +15,7 @@ import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_
 import { ensureFolders, FILE_MAX_BYTES } from './core/files'
 import { helmetOptions } from './core/headers'
 import { BadBody, HEADERS_TIMEOUT_MS, JSON_BODY_LIMIT, REQUEST_TIMEOUT_MS, parseJsonBody } from './core/body'
-import { uploadRoutes, fileRoutes } from './core/uploads'
+import { uploadRoutes, fileRoutes, uploadSchema, type UploadLimits } from './core/uploads'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
 import { modules as defaultModules } from './modules'
@@ -33,6 +33,8 @@ export interface ServerOptions {
   distDir?: string
   settings?: Partial<AppSettings>
   logger?: boolean
+  /** Per-user upload limits; default UPLOAD_LIMITS. */
+  uploadLimits?: UploadLimits
   /** Where each "服务异常" is written, one line each; default standard error. */
   errorLog?: (line: string) => void
   /** The module list; default server/modules/index.ts. */
@@ -76,10 +78,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     testControls: new Map<string, TestControl>(),
     reseed: () => {
       dropAll(db)
-      initDatabase(db, modules, dataDir, [sessionSchema])
+      initDatabase(db, modules, dataDir, [sessionSchema, uploadSchema])
     },
   }
-  initDatabase(db, modules, dataDir, [sessionSchema])
+  initDatabase(db, modules, dataDir, [sessionSchema, uploadSchema])
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS })
   app.server.headersTimeout = HEADERS_TIMEOUT_MS
@@ -148,7 +150,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return failMsg === null ? null : envelope(CODE_FAIL, failMsg)
   }
 
-  uploadRoutes(app, ctx, API_BASE, gate)
+  uploadRoutes(app, ctx, API_BASE, gate, opts.uploadLimits)
   await fileRoutes(app, ctx, API_BASE)
 
   app.post(`${API_BASE}*`, async (req, reply) => {

@@ -1,7 +1,12 @@
 // Stored files: the two folders below dataDir, a resolver that never leaves its folder, and the
-// type checks of uploads (extension list and, for pictures, magic bytes).
-import { mkdirSync, writeFileSync } from 'node:fs'
+// type checks of uploads (extension list; a picture decoded whole, a video by its container's mark).
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { open } from 'node:fs/promises'
 import { dirname, isAbsolute, join, resolve, sep } from 'node:path'
+import sharp from 'sharp'
+
+// each check reads its file once; nothing gains from keeping decoded pictures around
+sharp.cache(false)
 
 export type FileFolder = 'ImagesPath' | 'FilesPath'
 export const FOLDERS: FileFolder[] = ['ImagesPath', 'FilesPath']
@@ -28,8 +33,14 @@ export function writeInside(dataDir: string, folder: FileFolder, relPath: string
   return full
 }
 
+/** Where uploads are written while they arrive, outside the served folders; emptied at start. */
+export const INCOMING = '.incoming'
+
 export function ensureFolders(dataDir: string): void {
   for (const f of FOLDERS) mkdirSync(join(dataDir, f), { recursive: true })
+  // what a crash left half-written
+  rmSync(join(dataDir, INCOMING), { recursive: true, force: true })
+  mkdirSync(join(dataDir, INCOMING), { recursive: true })
 }
 
 /** The lower-case extension of a client file name ("" when none or odd). */
@@ -38,20 +49,33 @@ export function extensionOf(name: string): string {
   return ext.toLowerCase()
 }
 
-/** Whether the bytes start like a picture of that extension. */
-export function pictureMagicOk(ext: string, b: Buffer): boolean {
-  const at = (i: number, ...xs: number[]) => xs.every((x, k) => b[i + k] === x)
-  switch (ext) {
-    case 'jpg': case 'jpeg': return at(0, 0xff, 0xd8, 0xff)
-    case 'png': return at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)
-    case 'gif': return b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a'
-    case 'webp': return b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'
-    default: return false
+/** A picture bigger than this is refused before it is decoded (a small file may unpack to gigabytes). */
+export const PICTURE_MAX_PIXELS = 50_000_000
+
+const FORMAT_EXT: Record<string, string[]> = { jpeg: ['jpg', 'jpeg'], png: ['png'], gif: ['gif'], webp: ['webp'] }
+
+/** Whether the file is, as a whole, a picture of the format its extension names: every pixel of every frame decodes. */
+export async function wholePicture(file: string, ext: string): Promise<boolean> {
+  try {
+    const picture = () => sharp(file, { failOn: 'truncated', limitInputPixels: PICTURE_MAX_PIXELS, animated: true, sequentialRead: true })
+    const { format } = await picture().metadata()
+    if (!FORMAT_EXT[format]?.includes(ext)) return false
+    await picture().stats()
+    return true
+  } catch {
+    return false
   }
 }
 
-/** Whether the bytes start like a video container of that extension. */
-export function videoMagicOk(ext: string, b: Buffer): boolean {
-  if (ext === 'webm') return b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3
-  return b.subarray(4, 8).toString('latin1') === 'ftyp' // mp4, mov
+/** Whether the file starts like a video container of that extension. */
+export async function videoFile(file: string, ext: string): Promise<boolean> {
+  const f = await open(file, 'r')
+  try {
+    const b = Buffer.alloc(12)
+    await f.read(b, 0, 12, 0)
+    if (ext === 'webm') return b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3
+    return b.subarray(4, 8).toString('latin1') === 'ftyp' // mp4, mov
+  } finally {
+    await f.close()
+  }
 }

@@ -1,14 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import sharp from 'sharp'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { ReplyOf, ResponseEnvelope, UploadOp } from '../../contract'
 import { TINY_PNG, login, only, testServer } from '../testing'
+import type { UploadLimits } from './uploads'
+import { roster } from '../staff/roster'
 
 let app: FastifyInstance
 let token: string
 let dataDir: string
+
+const mp4 = (size: number) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(size)])
 
 function multipart(filename: string, bytes: Buffer, field = 'file') {
   const boundary = '----standin' + Math.random().toString(16).slice(2)
@@ -17,9 +22,9 @@ function multipart(filename: string, bytes: Buffer, field = 'file') {
   return { payload: Buffer.concat([head, bytes, tail]), contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
-async function upload<P extends UploadOp>(op: P, filename: string, bytes: Buffer, tk = token, field = 'file') {
+async function upload<P extends UploadOp>(op: P, filename: string, bytes: Buffer, tk = token, field = 'file', on = app) {
   const m = multipart(filename, bytes, field)
-  const res = await app.inject({ method: 'POST', url: '/api/' + op, headers: { Token: tk, 'content-type': m.contentType }, payload: m.payload })
+  const res = await on.inject({ method: 'POST', url: '/api/' + op, headers: { Token: tk, 'content-type': m.contentType }, payload: m.payload })
   expect(res.statusCode).toBe(200)
   return res.json<ResponseEnvelope<ReplyOf<P>>>()
 }
@@ -46,11 +51,47 @@ describe('uploads', () => {
     expect(got.rawPayload.equals(TINY_PNG)).toBe(true)
   })
 
-  it('stores a video with DoUploadFile below FilesPath', async () => {
-    const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64)])
-    const r = await upload('Sys/File/DoUploadFile', 'clip.mp4', mp4)
+  it('stores a video with DoUploadFile below FilesPath and serves it as a download', async () => {
+    const r = await upload('Sys/File/DoUploadFile', 'clip.mp4', mp4(64))
     expect(r.Code).toBe(1001)
-    expect((await app.inject({ method: 'GET', url: '/api/FilesPath/' + only(r.Data).FilePath })).statusCode).toBe(200)
+    const got = await app.inject({ method: 'GET', url: '/api/FilesPath/' + only(r.Data).FilePath })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-disposition']).toBe('attachment')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('writes a picture sent as a file once, shown from both folders', async () => {
+    const r = await upload('Sys/File/DoUploadFile', 'p.png', TINY_PNG)
+    const rel = only(r.Data).FilePath
+    const [a, b] = ['FilesPath', 'ImagesPath'].map((f) => statSync(join(dataDir, f, rel)))
+    expect(a?.ino).toBe(b?.ino)
+    for (const f of ['FilesPath', 'ImagesPath']) {
+      const got = await app.inject({ method: 'GET', url: `/api/${f}/${rel}` })
+      expect([got.statusCode, got.headers['content-type'], got.headers['content-disposition']]).toEqual([200, 'image/png', undefined])
+    }
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM UploadRecord WHERE FilePath LIKE ?').get('%' + rel)).toEqual({ n: 1 })
+  })
+
+  it('takes a picture only when it decodes whole as the format its name says', async () => {
+    const jpeg = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#c11f24' } }).jpeg().toBuffer()
+    for (const [name, bytes] of [['a.jpg', jpeg], ['a.gif', await sharp(TINY_PNG).gif().toBuffer()], ['a.webp', await sharp(TINY_PNG).webp().toBuffer()]] as const) {
+      expect((await upload('Sys/File/DoUploadImage', name, bytes)).Code, name).toBe(1001)
+    }
+    const before = readdirSync(join(dataDir, 'ImagesPath', 'upload'), { recursive: true }).length
+    const refused: [string, Buffer][] = [
+      ['header only.png', Buffer.concat([TINY_PNG.subarray(0, 33), Buffer.from('<html><script>alert(1)</script>')])],
+      ['cut.jpg', jpeg.subarray(0, jpeg.length >> 1)],
+      ['jpeg named.png', jpeg],
+      ['gif header.gif', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(100)])],
+      // 64 megapixels of one colour: a small file that would unpack to 200 MB
+      ['bomb.png', await sharp({ create: { width: 8000, height: 8000, channels: 3, background: '#fff' } }).png({ compressionLevel: 9 }).toBuffer()],
+    ]
+    for (const [name, bytes] of refused) {
+      expect(await upload('Sys/File/DoUploadImage', name, bytes), name).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
+    }
+    expect(await upload('Sys/File/DoUploadFile', 'fake.mp4', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
+    expect(readdirSync(join(dataDir, 'ImagesPath', 'upload'), { recursive: true })).toHaveLength(before)
+    expect(readdirSync(join(dataDir, '.incoming'))).toEqual([])
   })
 
   it('refuses a wrong type by extension and by content', async () => {
@@ -60,9 +101,10 @@ describe('uploads', () => {
     expect(await upload('Sys/File/DoUploadImage', 'noext', TINY_PNG)).toMatchObject({ Code: 1002, Message: '文件类型不支持' })
   })
 
-  it('refuses a picture above 10 MB', async () => {
+  it('refuses a picture above 10 MB, leaving nothing half-written', async () => {
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(10 * 1024 * 1024 + 10)])
     expect(await upload('Sys/File/DoUploadImage', 'big.png', big)).toMatchObject({ Code: 1002, Message: '文件过大' })
+    expect(readdirSync(join(dataDir, '.incoming'))).toEqual([])
   })
 
   it('answers 401 without a valid Token', async () => {
@@ -91,5 +133,41 @@ describe('uploads', () => {
     expect([hidden.statusCode, hidden.json<unknown>()]).toEqual([403, { Code: 403, Message: '禁止访问' }])
     const range = await app.inject({ method: 'GET', url: '/api/ImagesPath/emp/1001.png', headers: { range: 'bytes=99999999-' } })
     expect([range.statusCode, range.json<unknown>()]).toEqual([416, { Code: 416, Message: '请求的范围无效' }])
+  })
+})
+
+describe('upload limits per user', () => {
+  const LIMITS: UploadLimits = { perMinute: 3, bytesPerDay: 100_000 }
+  let limited: FastifyInstance
+  let dir: string
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-lim-'))
+    limited = await testServer({ dataDir: dir, uploadLimits: LIMITS })
+  })
+  afterAll(() => limited.close())
+  afterEach(() => vi.useRealTimers())
+
+  const send = (tk: string, size: number) => upload('Sys/File/DoUploadFile', 'c.mp4', mp4(size), tk, 'file', limited)
+
+  it('refuses what passes the day\'s quota, stores nothing of it, and takes uploads again a day later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const tk = await login(limited)
+    expect((await send(tk, 60_000)).Code).toBe(1001)
+    expect(await send(tk, 60_000)).toMatchObject({ Code: 1002, Message: '今日上传已达上限，请明天再试' })
+    expect(readdirSync(join(dir, '.incoming'))).toEqual([])
+    expect(limited.ctx.db.prepare('SELECT COUNT(*) AS n FROM UploadRecord').get()).toEqual({ n: 1 })
+    // another user has a quota of their own
+    expect((await send(await login(limited, roster.yi.login), 60_000)).Code).toBe(1001)
+    vi.setSystemTime(Date.now() + 24 * 3600_000 + 1000)
+    expect((await send(tk, 60_000)).Code).toBe(1001)
+  })
+
+  it('refuses a fourth upload in a minute, and takes one again after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const tk = await login(limited, roster.bing.login)
+    for (let i = 0; i < 3; i++) expect((await send(tk, 10)).Code).toBe(1001)
+    expect(await send(tk, 10)).toMatchObject({ Code: 1002, Message: '操作过于频繁，请稍后再试' })
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await send(tk, 10)).Code).toBe(1001)
   })
 })

@@ -1,37 +1,133 @@
 // Sys/File/DoUploadImage and Sys/File/DoUploadFile (multipart field "file", header Token), and the
 // GET serving of stored files at /api/ImagesPath/<path> and /api/FilesPath/<path>.
+// An upload streams to a file outside the served folders, is checked there and only then moved
+// into place, so a refusal or a crash stores nothing; memory holds a chunk at a time.
 import { randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { link, mkdir, rename, rm, statfs } from 'node:fs/promises'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { join } from 'node:path'
+import { dirname, extname, join } from 'node:path'
 import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from './ops'
 import { resolveSession } from './session'
-import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, PICTURE_EXT, VIDEO_EXT, extensionOf, pictureMagicOk, videoMagicOk, writeInside, resolveInside, type FileFolder } from './files'
-import type { ServerContext } from './types'
+import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
+import type { Database, ServerContext } from './types'
 import type { ReplyOf, UploadOp } from '../../contract'
 
 const MSG_TYPE = '文件类型不支持'
 const MSG_SIZE = '文件过大'
 const MSG_NOFILE = '请选择文件'
+const MSG_RATE = '操作过于频繁，请稍后再试'
+const MSG_QUOTA = '今日上传已达上限，请明天再试'
+const MSG_DISK = '存储空间不足，请稍后再试'
 
-interface UploadKind { path: UploadOp; maxBytes: number; exts: string[] }
+/** What one user may upload: attempts per minute and bytes stored in any 24 hours. */
+export interface UploadLimits { perMinute: number; bytesPerDay: number }
+export const UPLOAD_LIMITS: UploadLimits = { perMinute: 30, bytesPerDay: 1024 * 1024 * 1024 }
+
+const MINUTE = 60_000
+const DAY = 24 * 3600_000
+
+export const uploadSchema = `
+CREATE TABLE IF NOT EXISTS UploadRecord (
+  FilePath TEXT PRIMARY KEY,
+  EmployeeID INTEGER NOT NULL,
+  Bytes INTEGER NOT NULL,
+  CreatedAt INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS UploadRecordByEmployee ON UploadRecord (EmployeeID, CreatedAt);`
+
+interface UploadKind { path: UploadOp; maxBytes: number; exts: string[]; folder: FileFolder }
 const KINDS: UploadKind[] = [
-  { path: 'Sys/File/DoUploadImage', maxBytes: IMAGE_MAX_BYTES, exts: PICTURE_EXT },
-  { path: 'Sys/File/DoUploadFile', maxBytes: FILE_MAX_BYTES, exts: [...PICTURE_EXT, ...VIDEO_EXT] },
+  { path: 'Sys/File/DoUploadImage', maxBytes: IMAGE_MAX_BYTES, exts: PICTURE_EXT, folder: 'ImagesPath' },
+  { path: 'Sys/File/DoUploadFile', maxBytes: FILE_MAX_BYTES, exts: [...PICTURE_EXT, ...VIDEO_EXT], folder: 'FilesPath' },
 ]
 
-export function uploadRoutes(app: FastifyInstance, ctx: ServerContext, base: string, gate: (op: string, req: FastifyRequest) => Promise<unknown | null>): void {
+class Refused extends Error {}
+
+/** Per user: the recent attempts and the bytes of uploads still arriving. */
+class UploadMeter {
+  private attempts = new Map<number, number[]>()
+  private arriving = new Map<number, number>()
+  constructor(private db: Database, private limits: UploadLimits) {}
+
+  /** Counts an attempt; false when the user made too many in the last minute. */
+  attempt(user: number, now = Date.now()): boolean {
+    const recent = (this.attempts.get(user) ?? []).filter((t) => now - t < MINUTE)
+    if (recent.length >= this.limits.perMinute) {
+      this.attempts.set(user, recent)
+      return false
+    }
+    recent.push(now)
+    this.attempts.set(user, recent)
+    // forget users who went quiet, so the map stays small
+    if (this.attempts.size > 10_000) for (const [u, ts] of this.attempts) if (!ts.some((t) => now - t < MINUTE)) this.attempts.delete(u)
+    return true
+  }
+
+  stored(user: number, now = Date.now()): number {
+    const row = this.db.prepare('SELECT COALESCE(SUM(Bytes), 0) AS n FROM UploadRecord WHERE EmployeeID = ? AND CreatedAt > ?').get(user, now - DAY) as { n: number }
+    return row.n
+  }
+
+  /** Counts bytes as they arrive: the stream fails once stored + arriving would pass the day's quota. */
+  counter(user: number, storedBefore: number): ArrivalCounter {
+    return new ArrivalCounter(this.arriving, user, storedBefore, this.limits.bytesPerDay)
+  }
+
+  arrivingOf(user: number): number {
+    return this.arriving.get(user) ?? 0
+  }
+
+  get quota(): number {
+    return this.limits.bytesPerDay
+  }
+}
+
+class ArrivalCounter extends Transform {
+  bytes = 0
+  constructor(private arriving: Map<number, number>, private user: number, private storedBefore: number, private quota: number) {
+    super()
+  }
+
+  override _transform(chunk: Buffer, _enc: BufferEncoding, done: (err: Error | null, chunk?: Buffer) => void): void {
+    this.bytes += chunk.length
+    const now = (this.arriving.get(this.user) ?? 0) + chunk.length
+    this.arriving.set(this.user, now)
+    done(this.storedBefore + now > this.quota ? new Refused(MSG_QUOTA) : null, chunk)
+  }
+
+  /** Takes this upload's bytes out of the user's arriving ones (it is stored or given up). */
+  release(): void {
+    const left = (this.arriving.get(this.user) ?? 0) - this.bytes
+    if (left > 0) this.arriving.set(this.user, left)
+    else this.arriving.delete(this.user)
+    this.bytes = 0
+  }
+}
+
+export function uploadRoutes(app: FastifyInstance, ctx: ServerContext, base: string, gate: (op: string, req: FastifyRequest) => Promise<unknown | null>, limits: UploadLimits = UPLOAD_LIMITS): void {
+  const meter = new UploadMeter(ctx.db, limits)
+  const record = ctx.db.prepare('INSERT INTO UploadRecord (FilePath, EmployeeID, Bytes, CreatedAt) VALUES (?, ?, ?, ?)')
+  const unrecord = ctx.db.prepare('DELETE FROM UploadRecord WHERE FilePath = ?')
+
   for (const kind of KINDS) {
     app.post(base + kind.path, async (req: FastifyRequest, reply: FastifyReply) => {
       const forced = await gate(kind.path, req)
       if (forced) return forced
-      const token = headerToken(req)
-      const user = resolveSession(ctx.db, token)
-      if (!user) {
-        // Drain nothing: answer at once; the connection closes on the unread body.
+      const user = resolveSession(ctx.db, headerToken(req))
+      // a refusal before the body is read through answers at once; the connection closes on the rest
+      const early = (code: number, message: string) => {
         reply.header('connection', 'close')
-        return envelope(CODE_SESSION, MSG_SESSION)
+        return envelope(code, message)
       }
+      if (!user) return early(CODE_SESSION, MSG_SESSION)
+      if (!meter.attempt(user.EmployeeID)) return early(CODE_FAIL, MSG_RATE)
+      const storedBefore = meter.stored(user.EmployeeID)
+      if (storedBefore + meter.arrivingOf(user.EmployeeID) >= meter.quota) return early(CODE_FAIL, MSG_QUOTA)
+      if (!(await roomFor(ctx.dataDir, kind.maxBytes))) return early(CODE_FAIL, MSG_DISK)
       if (!req.isMultipart()) return envelope(CODE_FAIL, MSG_NOFILE)
       let part
       try {
@@ -45,28 +141,60 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext, base: str
         part.file.resume()
         return envelope(CODE_FAIL, MSG_TYPE)
       }
-      let bytes: Buffer
+
+      const incoming = join(ctx.dataDir, INCOMING, randomBytes(12).toString('hex') + '.' + ext)
+      const counter = meter.counter(user.EmployeeID, storedBefore)
       try {
-        bytes = await part.toBuffer()
-      } catch (e) {
-        const code = (e as { code?: string }).code
-        return envelope(CODE_FAIL, code === 'FST_REQ_FILE_TOO_LARGE' ? MSG_SIZE : MSG_NOFILE)
+        try {
+          await pipeline(part.file, counter, createWriteStream(incoming, { flags: 'wx' }))
+        } catch (e) {
+          if (e instanceof Refused) return early(CODE_FAIL, e.message)
+          const code = (e as { code?: string }).code
+          return early(CODE_FAIL, code === 'FST_REQ_FILE_TOO_LARGE' ? MSG_SIZE : MSG_NOFILE)
+        }
+        const size = counter.bytes
+        if (part.file.truncated || size > kind.maxBytes) return envelope(CODE_FAIL, MSG_SIZE)
+        if (size === 0) return envelope(CODE_FAIL, MSG_NOFILE)
+        const picture = PICTURE_EXT.includes(ext)
+        if (!(picture ? await wholePicture(incoming, ext) : await videoFile(incoming, ext))) return envelope(CODE_FAIL, MSG_TYPE)
+
+        const now = new Date()
+        const rel = `upload/${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${randomBytes(12).toString('hex')}.${ext}`
+        const target = resolveInside(ctx.dataDir, kind.folder, rel)
+        // Some screens show a picture sent as a file from ImagesPath: the same bytes, linked, not copied.
+        const alias = kind.folder === 'FilesPath' && picture ? resolveInside(ctx.dataDir, 'ImagesPath', rel) : null
+        if (!target || (kind.folder === 'FilesPath' && picture && !alias)) throw new Error('stored name outside its folder')
+        // checked and counted in one step, with what ended while this one arrived
+        const key = `${kind.folder}/${rel}`
+        if (meter.stored(user.EmployeeID) + size > meter.quota) return envelope(CODE_FAIL, MSG_QUOTA)
+        record.run(key, user.EmployeeID, size, now.getTime())
+        try {
+          await mkdir(dirname(target), { recursive: true })
+          await rename(incoming, target)
+          if (alias) {
+            await mkdir(dirname(alias), { recursive: true })
+            await link(target, alias)
+          }
+        } catch (e) {
+          unrecord.run(key)
+          await Promise.all([target, alias].map((f) => f && rm(f, { force: true })))
+          throw e
+        }
+        const original = String(part.filename).replace(/[\\/\0]/g, '_').slice(-200)
+        const stored: ReplyOf<UploadOp> = [{ FilePath: rel, FileName: original, Eextension: '.' + ext }]
+        return envelope(CODE_OK, MSG_OK, stored)
+      } finally {
+        counter.release()
+        await rm(incoming, { force: true })
       }
-      if (part.file.truncated || bytes.length > kind.maxBytes) return envelope(CODE_FAIL, MSG_SIZE)
-      if (bytes.length === 0) return envelope(CODE_FAIL, MSG_NOFILE)
-      const typeOk = PICTURE_EXT.includes(ext) ? pictureMagicOk(ext, bytes) : videoMagicOk(ext, bytes)
-      if (!typeOk) return envelope(CODE_FAIL, MSG_TYPE)
-      const now = new Date()
-      const rel = `upload/${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${randomBytes(12).toString('hex')}.${ext}`
-      const folder: FileFolder = kind.path.endsWith('DoUploadImage') ? 'ImagesPath' : 'FilesPath'
-      writeInside(ctx.dataDir, folder, rel, bytes)
-      // Pictures uploaded through DoUploadFile are also shown from ImagesPath by some screens.
-      if (folder === 'FilesPath' && PICTURE_EXT.includes(ext)) writeInside(ctx.dataDir, 'ImagesPath', rel, bytes)
-      const original = String(part.filename).replace(/[\\/\0]/g, '_').slice(-200)
-      const stored: ReplyOf<UploadOp> = [{ FilePath: rel, FileName: original, Eextension: '.' + ext }]
-      return envelope(CODE_OK, MSG_OK, stored)
     })
   }
+}
+
+/** Whether the disk holding dataDir has room for one more upload of the largest size. */
+async function roomFor(dataDir: string, bytes: number): Promise<boolean> {
+  const s = await statfs(dataDir)
+  return s.bavail * s.bsize > bytes
 }
 
 function headerToken(req: FastifyRequest): string {
@@ -74,7 +202,7 @@ function headerToken(req: FastifyRequest): string {
   return typeof t === 'string' ? t : ''
 }
 
-/** GET /api/ImagesPath/* and /api/FilesPath/*, only from inside their folders. */
+/** GET /api/ImagesPath/* and /api/FilesPath/*, only from inside their folders; what is no picture comes as a download. */
 export async function fileRoutes(app: FastifyInstance, ctx: ServerContext, base: string): Promise<void> {
   for (const folder of ['ImagesPath', 'FilesPath'] as FileFolder[]) {
     const prefix = `${base}${folder}/`
@@ -97,6 +225,9 @@ export async function fileRoutes(app: FastifyInstance, ctx: ServerContext, base:
         wildcard: true,
         cacheControl: true,
         maxAge: 0,
+        setHeaders(res, path) {
+          if (!PICTURE_EXT.includes(extname(path).slice(1).toLowerCase())) res.header('content-disposition', 'attachment')
+        },
       })
     })
   }
