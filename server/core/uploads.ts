@@ -13,6 +13,7 @@ import { dirname, extname, join } from 'node:path'
 import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from './ops'
 import { resolveSession } from './session'
 import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
+import type { Statement } from 'better-sqlite3'
 import type { Database, ServerContext } from './types'
 import type { ReplyOf, UploadOp } from '../../contract'
 
@@ -51,7 +52,10 @@ class Refused extends Error {}
 class UploadMeter {
   private attempts = new Map<number, number[]>()
   private arriving = new Map<number, number>()
-  constructor(private db: Database, private limits: UploadLimits) {}
+  private storedSince: Statement<[number, number], { n: number }>
+  constructor(db: Database, private limits: UploadLimits) {
+    this.storedSince = db.prepare('SELECT COALESCE(SUM(Bytes), 0) AS n FROM UploadRecord WHERE EmployeeID = ? AND CreatedAt > ?')
+  }
 
   /** Counts an attempt; false when the user made too many in the last minute. */
   attempt(user: number, now = Date.now()): boolean {
@@ -67,9 +71,9 @@ class UploadMeter {
     return true
   }
 
+  /** The bytes the user stored in the last 24 hours. */
   stored(user: number, now = Date.now()): number {
-    const row = this.db.prepare('SELECT COALESCE(SUM(Bytes), 0) AS n FROM UploadRecord WHERE EmployeeID = ? AND CreatedAt > ?').get(user, now - DAY) as { n: number }
-    return row.n
+    return this.storedSince.get(user, now - DAY)?.n ?? 0
   }
 
   /** Counts bytes as they arrive: the stream fails once stored + arriving would pass the day's quota. */
