@@ -57,6 +57,18 @@ export interface Stand {
   close(): Promise<void>
 }
 
+/** Collects what the page's content security policy blocks, from the page's start on. */
+export async function blockedByPolicy(page: Page): Promise<string[]> {
+  const blocked: string[] = []
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) blocked.push(m.text())
+  })
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`))
+  })
+  return blocked
+}
+
 export async function startStand(): Promise<Stand> {
   ensureBuilt()
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-'))

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
-import { chromiumPath, startStand, type Stand } from './harness'
+import { blockedByPolicy, chromiumPath, startStand, type Stand } from './harness'
 
 describe.skipIf(!chromiumPath)('launch', () => {
   let stand: Stand
@@ -47,13 +47,7 @@ describe.skipIf(!chromiumPath)('launch', () => {
   it('runs under its content security policy: the signed-in home, its pictures and the mall frame break no rule', async () => {
     const saved = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
     const { context, page } = await stand.newPhone({ storage: { logininfo: saved } })
-    const blocked: string[] = []
-    page.on('console', (m) => {
-      if (m.text().includes('Content Security Policy')) blocked.push(m.text())
-    })
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`))
-    })
+    const blocked = await blockedByPolicy(page)
     await page.goto(stand.base)
     await page.getByTestId('splash').waitFor({ state: 'detached' })
     await page.locator('.tab-bar .tab', { hasText: '商城' }).click()

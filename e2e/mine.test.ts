@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
-import { chromiumPath, startStand, type Stand } from './harness'
+import sharp from 'sharp'
+import { blockedByPolicy, chromiumPath, startStand, type Stand } from './harness'
 
 async function openMine(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached' })
@@ -75,6 +76,34 @@ describe.skipIf(!chromiumPath)('the 我的 tab', () => {
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false)
     // the saved login stays on the device
     expect(await page.evaluate(() => localStorage.getItem('logininfo'))).toBe(saved)
+    await context.close()
+  })
+
+  it('a new photo: picked, cropped, uploaded and shown, within the content security policy', async () => {
+    const saved = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
+    const { context, page } = await stand.newPhone({ storage: { logininfo: saved } })
+    const blocked = await blockedByPolicy(page)
+    await page.goto(stand.base)
+    await openMine(page)
+    await openProfile(page)
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.photo-box').click()
+    const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#3a7bd5' } }).jpeg().toBuffer()
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo })
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/Sys/File/DoUploadImage'))
+    const updated = page.waitForResponse((r) => r.url().endsWith('/api/Sys/Employee/DoUpdateImage'))
+    await page.getByRole('button', { name: '确定' }).click()
+    const reply = await (await uploaded).json()
+    expect(reply.Code).toBe(1001)
+    expect((await (await updated).json()).Code).toBe(1001)
+    // after a reload the photo comes from the stored picture
+    await page.reload()
+    await openMine(page)
+    await openProfile(page)
+    const shown = page.locator('.personinfo .photo')
+    await expect.poll(() => shown.getAttribute('src')).toContain('ImagesPath/' + reply.Data[0].FilePath)
+    await expect.poll(() => shown.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+    expect(blocked).toEqual([])
     await context.close()
   })
 })
