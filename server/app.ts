@@ -109,13 +109,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const fault = (req: FastifyRequest, err: unknown) => errorLog(faultLine(`${req.method} ${(req.url.split('?')[0] ?? '').replace(API_BASE, '')}`, err))
 
   app.setErrorHandler((err, req, reply) => {
-    const status = (err as { statusCode?: number }).statusCode
-    const clients = err instanceof BadBody || (status !== undefined && status >= 400 && status < 500)
-    if (!clients) fault(req, err)
+    const status = err instanceof BadBody ? 400 : (err as { statusCode?: number }).statusCode
+    // the caller's own doing (a bad body, a refused range) is answered, not logged
+    const theirs = status !== undefined && status >= 400 && status < 500
+    if (!theirs) fault(req, err)
     if (req.url.startsWith(API_BASE) && req.method === 'POST') {
-      return reply.code(200).send(envelope(CODE_FAIL, !clients ? MSG_SERVER : status === 413 ? '请求内容过大' : MSG_BAD_BODY))
+      return reply.code(200).send(envelope(CODE_FAIL, !theirs ? MSG_SERVER : status === 413 ? '请求内容过大' : MSG_BAD_BODY))
     }
-    if (!clients || status === undefined) return reply.code(500).send({ Code: CODE_FAIL, Message: MSG_SERVER })
+    if (!theirs) return reply.code(500).send({ Code: CODE_FAIL, Message: MSG_SERVER })
     return reply.code(status).send({ Code: status, Message: STATUS_TEXT[status] ?? MSG_BAD_BODY })
   })
 
