@@ -54,17 +54,37 @@ export const PICTURE_MAX_PIXELS = 50_000_000
 
 const FORMAT_EXT: Record<string, string[]> = { jpeg: ['jpg', 'jpeg'], png: ['png'], gif: ['gif'], webp: ['webp'] }
 
-/** Whether the file is, as a whole, a picture of the format its extension names: every pixel of every frame decodes. */
-export async function wholePicture(file: string, ext: string): Promise<boolean> {
+// Picture checks take their turn, two at a time: each holds a worker thread (which the sign-in's
+// hashing and the file reads share) and tens of megabytes while it runs.
+const CHECKS_AT_ONCE = 2
+let checking = 0
+const waiting: (() => void)[] = []
+async function inTurn<T>(run: () => Promise<T>): Promise<T> {
+  if (checking >= CHECKS_AT_ONCE) await new Promise<void>((r) => waiting.push(r))
+  else checking++
   try {
-    const picture = () => sharp(file, { failOn: 'truncated', limitInputPixels: PICTURE_MAX_PIXELS, animated: true, sequentialRead: true })
-    const { format } = await picture().metadata()
-    if (!FORMAT_EXT[format]?.includes(ext)) return false
-    await picture().stats()
-    return true
-  } catch {
-    return false
+    return await run()
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else checking--
   }
+}
+
+/** Whether the file is, as a whole, a picture of the format its extension names: every frame decodes to its end. */
+export function wholePicture(file: string, ext: string): Promise<boolean> {
+  return inTurn(async () => {
+    try {
+      const picture = () => sharp(file, { failOn: 'truncated', limitInputPixels: PICTURE_MAX_PIXELS, animated: true, sequentialRead: true })
+      const { format } = await picture().metadata()
+      if (!FORMAT_EXT[format]?.includes(ext)) return false
+      // decoded through to a thumbnail: every byte of the picture is read, few pixels are kept
+      await picture().resize(64, 64, { fit: 'inside' }).raw().toBuffer()
+      return true
+    } catch {
+      return false
+    }
+  })
 }
 
 /** Whether the file starts like a video container of that extension. */
