@@ -68,12 +68,12 @@ describe('employees and departments', () => {
 describe('credentials', () => {
   it('changes the password only with the caller\'s login and old password, and ends the sessions', async () => {
     const t = await login(app, bing.login)
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: jia.login, LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Message).toBe('只能修改本人的密码')
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'wrong', LoginPWDNew: 'x1' }, t)).Message).toBe('旧密码错误')
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: jia.login, LoginPWD: 'abc123', LoginPWDNew: 'abc456' }, t)).Message).toBe('只能修改本人的密码')
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'wrong', LoginPWDNew: 'abc456' }, t)).Message).toBe('旧密码错误')
     expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'x'.repeat(13) }, t)).Code).toBe(1002)
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Code).toBe(1001)
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'abc456' }, t)).Code).toBe(1001)
     expect((await call(app, 'Sys/MessageWeb/GetCountSelf', undefined, t)).Code).toBe(401)
-    await login(app, bing.login, 'x1')
+    await login(app, bing.login, 'abc456')
   })
 
   it('binds a new number only after the old one was proved in the same session', async () => {

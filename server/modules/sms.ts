@@ -11,7 +11,8 @@ import type { Database } from 'better-sqlite3'
 import { OpError } from '../core/ops'
 import { endSessionsOf } from '../core/session'
 import type { ServerModule } from '../core/types'
-import { setPassword } from './account'
+import { hashPassword } from '../core/password'
+import { storePassword } from './account'
 
 export const SMS_INTERVAL_MS = 60 * 1000
 export const SMS_PER_HOUR = 5
@@ -152,15 +153,18 @@ export const sms: ServerModule = {
       return null
     })
 
-    r.op('Sys/SmsVerification/DoForGetPassWord', ({ body: { PhoneNumber: phone, VerifyCode: code, NewPassWord: pwd }, db }) => {
+    r.op('Sys/SmsVerification/DoForGetPassWord', async ({ body: { PhoneNumber: phone, VerifyCode: code, NewPassWord: pwd }, db }) => {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       if (!isGoodPassword(pwd)) throw new OpError(MSG_BAD_PASSWORD)
       // the code first, so that nobody learns without it which numbers have a login
       requireCode(db, phone, code)
       const login = db.prepare('SELECT EmployeeID FROM Login WHERE LoginID = ?').get(phone) as { EmployeeID: number } | undefined
       if (!login) throw new OpError(MSG_NOT_REGISTERED)
+      const hash = await hashPassword(pwd)
+      // the code again: a second reset with it may have finished while this one was hashing
+      requireCode(db, phone, code)
       db.transaction(() => {
-        setPassword(db, phone, pwd)
+        storePassword(db, phone, hash)
         consumeCodes(db, phone)
         endSessionsOf(db, login.EmployeeID)
       })()
