@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { ResponseEnvelope } from '../../contract'
+import { SESSION_IDLE_MS } from '../core/session'
 import { call, login, testServer } from '../testing'
 import { roster, SEED_PASSWORD } from '../staff/roster'
 
@@ -91,5 +92,19 @@ describe('the password change', () => {
     expect((await change(t, SEED_PASSWORD, 'abc456')).Message).toBe(WAIT)
     later(15 * 60_000)
     expect((await change(t, SEED_PASSWORD, 'abc456')).Code).toBe(1001)
+  })
+})
+
+describe('sessions', () => {
+  it('lets sessions idle past their end go at the next sign-in', async () => {
+    const old = await login(app)
+    const kept = await login(app, yi.login)
+    later(SESSION_IDLE_MS - 1000)
+    expect((await call(app, 'Sys/MessageWeb/GetCountSelf', undefined, kept)).Code).toBe(1001)
+    later(2000)
+    await login(app, bing.login)
+    const tokens = (app.ctx.db.prepare('SELECT Token FROM Session').all() as { Token: string }[]).map((r) => r.Token)
+    expect(tokens).not.toContain(old)
+    expect(tokens).toContain(kept)
   })
 })

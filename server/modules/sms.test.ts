@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { ResponseEnvelope } from '../../contract'
 import { call, callRaw, login, outboxCode, testServer } from '../testing'
 import { codeMatches, lastCode, phoneVerifiedBy } from './sms'
 import { FIRST_REGISTERED_ID } from './org'
@@ -21,6 +22,11 @@ afterEach(async () => {
 
 const send = (phone: string) => call(app, `Sys/SmsVerification/DoVerify?phone=${encodeURIComponent(phone)}`)
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+const made = (i: number) => '1360000' + String(i).padStart(4, '0')
+async function sendFrom(remoteAddress: string, phone: string): Promise<ResponseEnvelope> {
+  const res = await app.inject({ method: 'POST', url: '/api/Sys/SmsVerification/DoVerify?phone=' + phone, remoteAddress })
+  return res.json<ResponseEnvelope>()
+}
 async function sentCode(phone: string): Promise<string> {
   expect((await send(phone)).Code).toBe(1001)
   return outboxCode(app, phone)
@@ -53,9 +59,38 @@ describe('DoVerify', () => {
     expect((await send(NEW)).Code).toBe(1001)
   })
 
-  it('sends at most 30 codes a minute in all', async () => {
-    for (let i = 0; i < 30; i++) expect((await send('1370000' + String(i).padStart(4, '0'))).Code).toBe(1001)
-    expect(await send('13711111111')).toMatchObject({ Code: 1002, Message: '短信发送繁忙，请稍后再试' })
+  it('lets one address refuse nobody else: 20 codes an hour from it, 5 per number from each address', async () => {
+    for (let i = 0; i < 20; i++) expect((await sendFrom('10.0.0.1', made(i))).Code).toBe(1001)
+    expect(await sendFrom('10.0.0.1', NEW)).toMatchObject({ Code: 1002, Message: '操作过于频繁，请稍后再试' })
+    expect((await sendFrom('10.0.0.2', NEW)).Code).toBe(1001)
+    // a stranger's five codes to a number leave its owner's own address free
+    for (let i = 0; i < 5; i++) {
+      later(60_000)
+      expect((await sendFrom('10.0.0.3', SEEDED)).Code).toBe(1001)
+    }
+    later(60_000)
+    expect((await sendFrom('10.0.0.3', SEEDED)).Message).toBe('该手机号发送次数过多，请1小时后再试')
+    expect((await sendFrom('10.0.0.4', SEEDED)).Code).toBe(1001)
+    later(3600_000)
+    expect((await sendFrom('10.0.0.1', NEW)).Code).toBe(1001)
+  })
+
+  it('sends at most 300 codes a minute in all, from many addresses', async () => {
+    for (let i = 0; i < 300; i++) expect((await sendFrom(`10.1.${i >> 8}.${i & 255}`, made(i))).Code).toBe(1001)
+    expect(await sendFrom('10.2.0.1', NEW)).toMatchObject({ Code: 1002, Message: '短信发送繁忙，请稍后再试' })
+    later(60_000)
+    expect((await sendFrom('10.2.0.1', NEW)).Code).toBe(1001)
+  })
+
+  it('lets codes and proofs go once they are an hour old', async () => {
+    const code = await sentCode(NEW)
+    await call(app, 'Sys/SmsVerification/DoCheck', { Key: NEW, Value: code })
+    const rows = () => app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM SmsCode) AS codes, (SELECT COUNT(*) FROM SmsVerified) AS proofs').get()
+    expect(rows()).toEqual({ codes: 1, proofs: 1 })
+    later(3600_000 + 1)
+    const again = await sentCode(NEW)
+    await call(app, 'Sys/SmsVerification/DoCheck', { Key: NEW, Value: again })
+    expect(rows()).toEqual({ codes: 1, proofs: 1 })
   })
 
   it('prints one masked line a code on its console, outside test mode only', async () => {
