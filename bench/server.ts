@@ -1,5 +1,7 @@
-// Benchmark of the stand-in: WF/NodeRecord/GetListSelf (10 rows, a FlowName filter, newest first,
-// through app.inject) with 1 000 and with 100 000 node records of the signed-in user.
+// Benchmarks of the stand-in: WF/NodeRecord/GetListSelf (10 rows, a FlowName filter, newest first,
+// through app.inject) with 1 000 and with 100 000 node records of the signed-in user; a cheap
+// operation alone and during a flood of wrong sign-ins.
+import { spawn } from 'node:child_process'
 import { buildServer } from '../server/app'
 import { timeText } from '../server/core/time'
 import type { FastifyInstance } from 'fastify'
@@ -61,6 +63,95 @@ export async function benchListSelf(runs = 200): Promise<string[]> {
       mine = target
       const r = await measure(app, token, runs)
       lines.push(`GetListSelf ${target} records: median ${r.median.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (${r.total} matching, ${runs} requests)`)
+    }
+    return lines
+  } finally {
+    await app.close()
+  }
+}
+
+// The clients of the sign-in flood, in a process of their own, so that their timing runs on a loop
+// the server cannot stall: 10 flood clients sending wrong passwords without pause, and one other
+// user's cheap operation 2 ms after each answer. Prints {median, tries}.
+const FLOOD_CLIENTS = String.raw`
+import http from 'node:http'
+const { PORT, TOKEN, MODE, MS } = process.env
+const send = (path, body, opts) => new Promise((resolve, reject) => {
+  const data = body === undefined ? '' : JSON.stringify(body)
+  const req = http.request({ host: '127.0.0.1', port: Number(PORT), path: '/api/' + path, method: 'POST', ...opts,
+    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data), token: opts.token ?? '' } }, (res) => {
+    let text = ''
+    res.on('data', (c) => { text += c })
+    res.on('end', () => resolve(text))
+  })
+  req.on('error', reject)
+  req.end(data)
+})
+let stop = false
+let seq = 0
+let tries = 0
+const client = async (c) => {
+  // its own address and connection, or a new address (and connection) for every try
+  const own = new http.Agent({ keepAlive: true, localAddress: '127.0.1.' + (c + 1) })
+  while (!stop) {
+    const n = seq++
+    const opts = MODE === 'own' ? { agent: own } : { agent: false, localAddress: '127.' + (2 + ((n >> 16) & 127)) + '.' + ((n >> 8) & 255) + '.' + ((n % 250) + 1) }
+    await send('Account/DoLogin', { LoginID: '136' + String(n).padStart(8, '0'), LoginPWD: 'wrong1' }, opts)
+    tries++
+  }
+  own.destroy()
+}
+const flood = MODE === 'alone' ? [] : Array.from({ length: 10 }, (_, c) => client(c))
+const mine = new http.Agent({ keepAlive: true })
+const cheap = () => send('Sys/MessageWeb/GetCountSelf', undefined, { agent: mine, token: TOKEN })
+for (let i = 0; i < 50; i++) await cheap()
+const times = []
+const end = performance.now() + Number(MS)
+while (performance.now() < end) {
+  const t0 = performance.now()
+  const text = await cheap()
+  times.push(performance.now() - t0)
+  if (!text.includes('"Code":1001')) throw new Error('unexpected reply ' + text.slice(0, 200))
+  await new Promise((r) => setTimeout(r, 2))
+}
+stop = true
+await Promise.all(flood)
+mine.destroy()
+times.sort((a, b) => a - b)
+console.log(JSON.stringify({ median: times[Math.floor(times.length / 2)], tries }))
+`
+
+function floodRun(port: number, token: string, mode: 'alone' | 'own' | 'rotate', ms: number): Promise<{ median: number; tries: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', FLOOD_CLIENTS], {
+      env: { ...process.env, PORT: String(port), TOKEN: token, MODE: mode, MS: String(ms) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    child.stdout.on('data', (c: Buffer) => { out += c.toString() })
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as { median: number; tries: number }) : reject(new Error('flood clients failed: ' + code))))
+  })
+}
+
+/**
+ * A cheap operation's median latency over HTTP alone and while 10 clients send wrong passwords:
+ * each client from its own address (the address limit soon refuses it before any hashing), and
+ * every try from a new address and number (every try hashed: the worst case).
+ */
+export async function benchSignInFlood(ms = 4000): Promise<string[]> {
+  const app = await buildServer({ dbFile: ':memory:' })
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    if (!address || typeof address === 'string') throw new Error('no port')
+    const login = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', payload: { LoginID: '13800000002', LoginPWD: 'abc123' } })
+    const token = login.json<ResponseEnvelope<ReplyOf<'Account/DoLogin'>>>().Data.Token
+    const alone = await floodRun(address.port, token, 'alone', ms)
+    const lines = [`GetCountSelf over HTTP alone: median ${alone.median.toFixed(2)} ms`]
+    for (const [mode, label] of [['own', 'each client from its own address'], ['rotate', 'every try from a new address (all hashed)']] as const) {
+      const r = await floodRun(address.port, token, mode, ms)
+      lines.push(`GetCountSelf during 10 clients' wrong sign-ins, ${label}: median ${r.median.toFixed(2)} ms, ${(r.median / alone.median).toFixed(2)}x alone (target under 2x; ${r.tries} sign-ins answered)`)
     }
     return lines
   } finally {
