@@ -71,14 +71,15 @@ export async function benchListSelf(runs = 200): Promise<string[]> {
 }
 
 // The clients of the sign-in flood, in a process of their own, so that their timing runs on a loop
-// the server cannot stall: 10 flood clients sending wrong passwords without pause, and one other
-// user's cheap operation 2 ms after each answer. Prints {median, tries}.
+// the server cannot stall: CLIENTS flood clients sending wrong passwords, each as soon as its last
+// was answered, and another user's cheap operation and a stored picture in turn, each 2 ms after the
+// answer before. Prints the two medians and the flood's answered tries.
 const FLOOD_CLIENTS = String.raw`
 import http from 'node:http'
-const { PORT, TOKEN, MODE, MS } = process.env
+const { PORT, TOKEN, MODE, MS, CLIENTS } = process.env
 const send = (path, body, opts) => new Promise((resolve, reject) => {
   const data = body === undefined ? '' : JSON.stringify(body)
-  const req = http.request({ host: '127.0.0.1', port: Number(PORT), path: '/api/' + path, method: 'POST', ...opts,
+  const req = http.request({ host: '127.0.0.1', port: Number(PORT), path: '/api/' + path, method: opts.method ?? 'POST', ...opts,
     headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data), token: opts.token ?? '' } }, (res) => {
     let text = ''
     res.on('data', (c) => { text += c })
@@ -101,43 +102,50 @@ const client = async (c) => {
   }
   own.destroy()
 }
-const flood = MODE === 'alone' ? [] : Array.from({ length: 10 }, (_, c) => client(c))
+const flood = Array.from({ length: Number(CLIENTS) }, (_, c) => client(c))
 const mine = new http.Agent({ keepAlive: true })
-const cheap = () => send('Sys/MessageWeb/GetCountSelf', undefined, { agent: mine, token: TOKEN })
-for (let i = 0; i < 50; i++) await cheap()
-const times = []
+// the operation and a stored picture in turn (the picture is read from disk on libuv's pool, as the hashes are)
+const cheap = {
+  op: async () => (await send('Sys/MessageWeb/GetCountSelf', undefined, { agent: mine, token: TOKEN })).includes('"Code":1001'),
+  picture: async () => (await send('ImagesPath/xcx/se1.png', undefined, { agent: mine, method: 'GET' })).length > 100,
+}
+const times = { op: [], picture: [] }
+for (let i = 0; i < 50; i++) for (const f of Object.values(cheap)) await f()
 const end = performance.now() + Number(MS)
 while (performance.now() < end) {
-  const t0 = performance.now()
-  const text = await cheap()
-  times.push(performance.now() - t0)
-  if (!text.includes('"Code":1001')) throw new Error('unexpected reply ' + text.slice(0, 200))
-  await new Promise((r) => setTimeout(r, 2))
+  for (const [k, f] of Object.entries(cheap)) {
+    const t0 = performance.now()
+    if (!(await f())) throw new Error('unexpected reply to ' + k)
+    times[k].push(performance.now() - t0)
+    await new Promise((r) => setTimeout(r, 2))
+  }
 }
 stop = true
 await Promise.all(flood)
 mine.destroy()
-times.sort((a, b) => a - b)
-console.log(JSON.stringify({ median: times[Math.floor(times.length / 2)], tries }))
+const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+console.log(JSON.stringify({ op: median(times.op), picture: median(times.picture), tries }))
 `
 
-function floodRun(port: number, token: string, mode: 'alone' | 'own' | 'rotate', ms: number): Promise<{ median: number; tries: number }> {
+interface FloodRun { op: number; picture: number; tries: number }
+
+function floodRun(port: number, token: string, mode: 'own' | 'rotate', clients: number, ms: number): Promise<FloodRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--input-type=module', '-e', FLOOD_CLIENTS], {
-      env: { ...process.env, PORT: String(port), TOKEN: token, MODE: mode, MS: String(ms) },
+      env: { ...process.env, PORT: String(port), TOKEN: token, MODE: mode, CLIENTS: String(clients), MS: String(ms) },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     let out = ''
     child.stdout.on('data', (c: Buffer) => { out += c.toString() })
     child.on('error', reject)
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as { median: number; tries: number }) : reject(new Error('flood clients failed: ' + code))))
+    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as FloodRun) : reject(new Error('flood clients failed: ' + code))))
   })
 }
 
 /**
- * A cheap operation's median latency over HTTP alone and while 10 clients send wrong passwords:
- * each client from its own address (the address limit soon refuses it before any hashing), and
- * every try from a new address and number (every try hashed: the worst case).
+ * A cheap operation's (and a stored picture's) median latency over HTTP alone and while clients send
+ * wrong passwords: 10 clients each from its own address (the address limit soon refuses them before
+ * any hashing), 10 and 100 with every try from a new address and number (every try hashed).
  */
 export async function benchSignInFlood(ms = 4000): Promise<string[]> {
   const app = await buildServer({ dbFile: ':memory:' })
@@ -147,11 +155,18 @@ export async function benchSignInFlood(ms = 4000): Promise<string[]> {
     if (!address || typeof address === 'string') throw new Error('no port')
     const login = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', payload: { LoginID: '13800000002', LoginPWD: 'abc123' } })
     const token = login.json<ResponseEnvelope<ReplyOf<'Account/DoLogin'>>>().Data.Token
-    const alone = await floodRun(address.port, token, 'alone', ms)
-    const lines = [`GetCountSelf over HTTP alone: median ${alone.median.toFixed(2)} ms`]
-    for (const [mode, label] of [['own', 'each client from its own address'], ['rotate', 'every try from a new address (all hashed)']] as const) {
-      const r = await floodRun(address.port, token, mode, ms)
-      lines.push(`GetCountSelf during 10 clients' wrong sign-ins, ${label}: median ${r.median.toFixed(2)} ms, ${(r.median / alone.median).toFixed(2)}x alone (target under 2x; ${r.tries} sign-ins answered)`)
+    const alone = await floodRun(address.port, token, 'own', 0, ms)
+    const lines = [`over HTTP alone: GetCountSelf median ${alone.op.toFixed(2)} ms, a stored picture median ${alone.picture.toFixed(2)} ms`]
+    const floods = [
+      ['own', 10, 'each client from its own address'],
+      ['rotate', 10, 'every try from a new address (all hashed)'],
+      // beyond the brief's ten: enough to keep the hash slots full and their queue at its cap
+      ['rotate', 100, 'every try from a new address (all hashed)'],
+    ] as const
+    for (const [mode, clients, label] of floods) {
+      const r = await floodRun(address.port, token, mode, clients, ms)
+      lines.push(`during ${clients} clients' wrong sign-ins, ${label} (${r.tries} answered): GetCountSelf median ${r.op.toFixed(2)} ms, ` +
+        `${(r.op / alone.op).toFixed(2)}x alone${clients === 10 ? ' (target under 2x)' : ''}; a stored picture ${r.picture.toFixed(2)} ms, ${(r.picture / alone.picture).toFixed(2)}x`)
     }
     return lines
   } finally {

@@ -29,20 +29,31 @@ export const minutesLeft = (start: number, windowMs: number, now: number): numbe
 
 /**
  * Counts one try against every [limit, key], or refuses with the first spent limit's message and
- * counts nothing. Windows that have ended are forgotten on the way.
+ * counts nothing. A refusal only reads; windows that have ended are forgotten at most once a minute.
  */
 export function takeTry(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): void {
-  db.transaction(() => {
-    for (const [limit] of tries) db.prepare('DELETE FROM Throttle WHERE Scope = ? AND WindowStart <= ?').run(limit.scope, now - limit.windowMs)
-    for (const [limit, key] of tries) {
-      const row = db.prepare('SELECT Tries, WindowStart FROM Throttle WHERE Scope = ? AND Key = ?').get(limit.scope, key) as { Tries: number; WindowStart: number } | undefined
-      if (row && row.Tries >= limit.max) throw new OpError(limit.message(minutesLeft(row.WindowStart, limit.windowMs, now)))
+  const read = db.prepare('SELECT Tries, WindowStart FROM Throttle WHERE Scope = ? AND Key = ?')
+  for (const [limit, key] of tries) {
+    const row = read.get(limit.scope, key) as { Tries: number; WindowStart: number } | undefined
+    if (row && now - row.WindowStart < limit.windowMs && row.Tries >= limit.max) {
+      throw new OpError(limit.message(minutesLeft(row.WindowStart, limit.windowMs, now)))
     }
-    const count = db.prepare(`INSERT INTO Throttle (Scope, Key, Tries, WindowStart) VALUES (?, ?, 1, ?)
-      ON CONFLICT (Scope, Key) DO UPDATE SET Tries = Tries + 1`)
-    for (const [limit, key] of tries) count.run(limit.scope, key, now)
+  }
+  // a window that has ended starts again with this try
+  const count = db.prepare(`INSERT INTO Throttle (Scope, Key, Tries, WindowStart) VALUES (@scope, @key, 1, @now)
+    ON CONFLICT (Scope, Key) DO UPDATE SET
+      Tries = CASE WHEN WindowStart <= @ended THEN 1 ELSE Tries + 1 END,
+      WindowStart = CASE WHEN WindowStart <= @ended THEN @now ELSE WindowStart END`)
+  db.transaction(() => {
+    for (const [limit, key] of tries) count.run({ scope: limit.scope, key, now, ended: now - limit.windowMs })
+    if (now - (lastPurge.get(db) ?? 0) >= 60_000) {
+      lastPurge.set(db, now)
+      for (const [limit] of tries) db.prepare('DELETE FROM Throttle WHERE Scope = ? AND WindowStart <= ?').run(limit.scope, now - limit.windowMs)
+    }
   })()
 }
+
+const lastPurge = new WeakMap<Database, number>()
 
 /** Takes back one counted try (it proved right). */
 export function giveBackTry(db: Database, limit: TryLimit, key: string): void {

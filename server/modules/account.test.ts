@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { ResponseEnvelope } from '../../contract'
 import { SESSION_IDLE_MS } from '../core/session'
+import { HASH_SLOTS, HASH_WAITING_MAX } from '../core/password'
+import { FAILED_GUESS_PAUSE_MS } from './account'
 import { call, login, testServer } from '../testing'
 import { roster, SEED_PASSWORD } from '../staff/roster'
 
@@ -30,9 +32,9 @@ const messages = (rs: ResponseEnvelope[]) => rs.map((r) => r.Message)
 
 describe('sign-in limits', () => {
   it.each([['a login', jia.login], ['a number without one', '13700000099']])('makes %s wait after 5 wrong passwords, alike', async (_, number) => {
-    const wrong = []
-    for (let i = 0; i < 6; i++) wrong.push(await signIn(number, 'wrong1'))
-    expect(messages(wrong)).toEqual([BAD, BAD, BAD, BAD, BAD, WAIT])
+    const wrong = await Promise.all(Array.from({ length: 5 }, () => signIn(number, 'wrong1')))
+    expect(messages(wrong)).toEqual([BAD, BAD, BAD, BAD, BAD])
+    expect((await signIn(number, 'wrong1')).Message).toBe(WAIT)
     // the right password waits too, the other numbers do not
     expect((await signIn(number, SEED_PASSWORD)).Message).toBe(WAIT)
     expect((await signIn(yi.login, SEED_PASSWORD)).Code).toBe(1001)
@@ -44,13 +46,14 @@ describe('sign-in limits', () => {
 
   it('forgets the wrong tries of a number once its password is right', async () => {
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 4; i++) expect((await signIn(jia.login, 'wrong1')).Message).toBe(BAD)
+      expect(messages(await Promise.all(Array.from({ length: 4 }, () => signIn(jia.login, 'wrong1'))))).toEqual([BAD, BAD, BAD, BAD])
       expect((await signIn(jia.login, SEED_PASSWORD)).Code).toBe(1001)
     }
   })
 
   it('limits an address to 30 wrong tries over any numbers; other addresses go on', async () => {
-    for (let i = 0; i < 30; i++) expect((await signIn('1370000' + String(i).padStart(4, '0'), 'wrong1')).Message).toBe(BAD)
+    const wrong = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn('1370000' + String(i).padStart(4, '0'), 'wrong1')))
+    expect(messages(wrong).every((m) => m === BAD)).toBe(true)
     expect((await signIn(jia.login, SEED_PASSWORD)).Message).toBe('操作过于频繁，请15分钟后再试')
     expect((await signIn(jia.login, SEED_PASSWORD, '10.0.0.2')).Code).toBe(1001)
     later(15 * 60_000)
@@ -61,6 +64,17 @@ describe('sign-in limits', () => {
     const rs = await Promise.all(Array.from({ length: 12 }, () => signIn(jia.login, 'wrong1')))
     expect(messages(rs).filter((m) => m === BAD)).toHaveLength(5)
     expect(messages(rs).filter((m) => m === WAIT)).toHaveLength(7)
+  })
+
+  it('answers a failed guess after a pause, and refuses at once beyond the hashes that may wait', async () => {
+    const t0 = performance.now()
+    expect((await signIn(jia.login, 'wrong1')).Message).toBe(BAD)
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(FAILED_GUESS_PAUSE_MS - 5)
+    // from many addresses and numbers, so that no limit refuses them first
+    const rs = await Promise.all(Array.from({ length: HASH_SLOTS + HASH_WAITING_MAX + 6 }, (_, i) => signIn('1370001' + String(i).padStart(4, '0'), 'wrong1', '10.0.2.' + i)))
+    expect(messages(rs).filter((m) => m === BAD)).toHaveLength(HASH_SLOTS + HASH_WAITING_MAX)
+    expect(messages(rs).filter((m) => m === '操作过于频繁，请稍后再试')).toHaveLength(6)
+    expect((await signIn(jia.login, SEED_PASSWORD)).Code).toBe(1001)
   })
 
   it('hashes off the event loop: a cheap operation answers while sign-ins are still hashing', async () => {

@@ -27,6 +27,13 @@ CREATE INDEX IF NOT EXISTS Login_Employee ON Login (EmployeeID);
 export const LOGIN_PER_NUMBER: TryLimit = { scope: 'login-number', max: 5, windowMs: 15 * 60 * 1000, message: (m) => `密码错误次数过多，请${m}分钟后再试` }
 export const LOGIN_PER_ADDRESS: TryLimit = { scope: 'login-address', max: 30, windowMs: 15 * 60 * 1000, message: (m) => `操作过于频繁，请${m}分钟后再试` }
 
+/**
+ * A failed guess (or a refused one) is answered this much later: a client that waits for its answers
+ * can then send a few a second at most, whatever it is refused by.
+ */
+export const FAILED_GUESS_PAUSE_MS = 300
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
 export function insertLogin(db: Database, LoginID: string, EmployeeID: number, { hash, salt }: PasswordHash): void {
   db.prepare('INSERT INTO Login (LoginID, EmployeeID, PasswordHash, PasswordSalt, CreateDateTime) VALUES (?, ?, ?, ?, ?)')
     .run(LoginID, EmployeeID, hash, salt, timeText())
@@ -51,19 +58,28 @@ const DUMMY = hashPasswordSync('dummy-password')
 /**
  * The login row when the password is right, else null (the same work either way). Each guess counts
  * against the number's and the address's limits first, and a spent limit refuses with its message;
- * the right password clears the number's count and gives the address its try back.
+ * the right password clears the number's count and gives the address its try back. Failures answer
+ * after FAILED_GUESS_PAUSE_MS.
  */
 export async function guessPassword(db: Database, LoginID: string, password: string, address: string): Promise<LoginRow | null> {
-  takeTry(db, [[LOGIN_PER_NUMBER, LoginID], [LOGIN_PER_ADDRESS, address]])
-  const find = db.prepare('SELECT * FROM Login WHERE LoginID = ?')
-  const row = find.get(LoginID) as LoginRow | undefined
-  const ok = await verifyPassword(password, row?.PasswordHash ?? DUMMY.hash, row?.PasswordSalt ?? DUMMY.salt)
-  // the password may have changed while it was hashing
-  const now = find.get(LoginID) as LoginRow | undefined
-  if (!row || !ok || now?.PasswordHash !== row.PasswordHash) return null
-  clearTries(db, LOGIN_PER_NUMBER, LoginID)
-  giveBackTry(db, LOGIN_PER_ADDRESS, address)
-  return now
+  try {
+    takeTry(db, [[LOGIN_PER_NUMBER, LoginID], [LOGIN_PER_ADDRESS, address]])
+    const find = db.prepare('SELECT * FROM Login WHERE LoginID = ?')
+    const row = find.get(LoginID) as LoginRow | undefined
+    const ok = await verifyPassword(password, row?.PasswordHash ?? DUMMY.hash, row?.PasswordSalt ?? DUMMY.salt)
+    // the password may have changed while it was hashing
+    const now = find.get(LoginID) as LoginRow | undefined
+    if (row && ok && now?.PasswordHash === row.PasswordHash) {
+      clearTries(db, LOGIN_PER_NUMBER, LoginID)
+      giveBackTry(db, LOGIN_PER_ADDRESS, address)
+      return now
+    }
+  } catch (e) {
+    await pause(FAILED_GUESS_PAUSE_MS)
+    throw e
+  }
+  await pause(FAILED_GUESS_PAUSE_MS)
+  return null
 }
 
 export const account: ServerModule = {
