@@ -1,6 +1,7 @@
 // Try limits in fixed windows, kept in the Throttle table: a sign-in's password guesses per login
-// number and per client address. A try is counted before it is judged, so parallel guesses cannot
-// slip past a limit while the first ones are still hashing; a try that proves right is given back.
+// number and per client address, an SMS code's wrong tries per address. A sign-in's try is counted
+// before it is judged (takeTry), so parallel guesses cannot slip past a limit while the first ones
+// are still hashing; a try that proves right is given back.
 import type { Database } from 'better-sqlite3'
 import { OpError } from './ops'
 
@@ -27,18 +28,18 @@ export interface TryLimit {
 /** The wait, in whole minutes (at least 1), until a window that started at `start` ends. */
 export const minutesLeft = (start: number, windowMs: number, now: number): number => Math.max(1, Math.ceil((start + windowMs - now) / 60000))
 
-/**
- * Counts one try against every [limit, key], or refuses with the first spent limit's message and
- * counts nothing. A refusal only reads; windows that have ended are forgotten at most once a minute.
- */
-export function takeTry(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): void {
+/** The message of the first spent limit among [limit, key], or null (reads only). */
+export function spentLimit(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): string | null {
   const read = db.prepare('SELECT Tries, WindowStart FROM Throttle WHERE Scope = ? AND Key = ?')
   for (const [limit, key] of tries) {
     const row = read.get(limit.scope, key) as { Tries: number; WindowStart: number } | undefined
-    if (row && now - row.WindowStart < limit.windowMs && row.Tries >= limit.max) {
-      throw new OpError(limit.message(minutesLeft(row.WindowStart, limit.windowMs, now)))
-    }
+    if (row && now - row.WindowStart < limit.windowMs && row.Tries >= limit.max) return limit.message(minutesLeft(row.WindowStart, limit.windowMs, now))
   }
+  return null
+}
+
+/** Counts one try against every [limit, key]; windows that have ended are forgotten at most once a minute. */
+export function countTry(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): void {
   // a window that has ended starts again with this try
   const count = db.prepare(`INSERT INTO Throttle (Scope, Key, Tries, WindowStart) VALUES (@scope, @key, 1, @now)
     ON CONFLICT (Scope, Key) DO UPDATE SET
@@ -51,6 +52,13 @@ export function takeTry(db: Database, tries: ReadonlyArray<readonly [TryLimit, s
       for (const [limit] of tries) db.prepare('DELETE FROM Throttle WHERE Scope = ? AND WindowStart <= ?').run(limit.scope, now - limit.windowMs)
     }
   })()
+}
+
+/** Counts one try against every [limit, key], or refuses with the first spent limit's message and counts nothing. */
+export function takeTry(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): void {
+  const spent = spentLimit(db, tries, now)
+  if (spent !== null) throw new OpError(spent)
+  countTry(db, tries, now)
 }
 
 const lastPurge = new WeakMap<Database, number>()

@@ -41,7 +41,7 @@ export const credentials: ServerModule = {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       if (!phoneVerifiedBy(req.db, me.token, me.LoginID, OLD_PHONE_PROOF_MS)) throw new OpError(MSG_OLD_NOT_VERIFIED)
       if (phone === me.LoginID) throw new OpError(MSG_SAME_PHONE)
-      requireCode(req.db, phone, code)
+      requireCode(req.db, phone, code, req.address)
       if (req.db.prepare('SELECT 1 FROM Login WHERE LoginID = ?').get(phone)) throw new OpError(MSG_PHONE_TAKEN)
       req.db.transaction(() => {
         req.db.prepare('UPDATE Login SET LoginID = ? WHERE LoginID = ?').run(phone, me.LoginID)

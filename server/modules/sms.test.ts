@@ -127,7 +127,7 @@ describe('DoCheck', () => {
     expect(phoneVerifiedBy(app.ctx.db, '', SEEDED, 60_000)).toBe(false)
     later(61_000)
     expect(phoneVerifiedBy(app.ctx.db, token, SEEDED, 60_000)).toBe(false)
-    expect(codeMatches(app.ctx.db, SEEDED, code)).toBe(true)
+    expect(codeMatches(app.ctx.db, SEEDED, code, '127.0.0.1')).toBe(true)
   })
 
   it('refuses a wrong, a missing, a superseded and an expired code', async () => {
@@ -148,6 +148,19 @@ describe('DoCheck', () => {
     for (let i = 0; i < 4; i++) expect(await check(NEW, wrong)).toMatchObject({ Message: '验证码错误或已过期' })
     expect(await check(NEW, wrong)).toMatchObject({ Message: '验证码错误次数过多，请重新获取' })
     expect(await check(NEW, code)).toMatchObject({ Code: 1002, Message: '验证码错误次数过多，请重新获取' })
+  })
+
+  it('lets a stranger\'s wrong tries spoil a code only for the stranger\'s address, and 20 in all end it', async () => {
+    const code = await sentCode(NEW)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const checkFrom = async (remoteAddress: string, Value: string) => (await app.inject({
+      method: 'POST', url: '/api/Sys/SmsVerification/DoCheck', remoteAddress, payload: { Key: NEW, Value },
+    })).json<ResponseEnvelope>()
+    for (let i = 0; i < 5; i++) await checkFrom('10.0.0.9', wrong)
+    expect((await checkFrom('10.0.0.9', code)).Message).toBe('验证码错误次数过多，请重新获取')
+    expect((await checkFrom('10.0.0.1', code)).Code).toBe(1001)
+    for (let a = 2; a <= 4; a++) for (let i = 0; i < 5; i++) await checkFrom('10.0.0.' + a, wrong)
+    expect((await checkFrom('10.0.0.1', code)).Message).toBe('验证码错误次数过多，请重新获取')
   })
 
   it('refuses a bad body', async () => {
@@ -179,7 +192,7 @@ describe('DoRegister', () => {
     expect(emp).toMatchObject({ ContactNumber: NEW, EmployeeName: '用户0011' })
     // the proof is used up with the registration
     expect(await reg(NEW)).toMatchObject({ Code: 1002, Message: '请先验证手机号' })
-    expect(codeMatches(app.ctx.db, NEW, code)).toBe(false)
+    expect(codeMatches(app.ctx.db, NEW, code, '127.0.0.1')).toBe(false)
   })
 
   it('refuses a number that already has a login', async () => {

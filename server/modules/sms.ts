@@ -5,13 +5,15 @@
 // Rules: one code per number per 60 s; per hour at most 5 per number from one client address and 20
 // from one address in all, so that one address asking for made-up numbers refuses nobody else; and a
 // total far above normal use (300 a minute), which only many addresses together can reach. A code
-// is good for 5 minutes, only the newest code of a number counts, and 5 wrong tries end it. DoCheck
+// is good for 5 minutes and only the newest code of a number counts; 5 wrong tries from one address
+// end it for that address, 20 from all end it, so that a stranger cannot spoil an owner's code. DoCheck
 // does not use the code up (the phone change checks the same code again) and records that the number
 // was proved, with the caller's token when there is one, and when. Rows older than an hour, past
 // every limit and every proof's use, go as new ones come.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { OpError } from '../core/ops'
+import { countTry, spentLimit, type TryLimit } from '../core/throttle'
 import { endSessionsOf } from '../core/session'
 import type { ServerModule } from '../core/types'
 import { hashPassword } from '../core/password'
@@ -25,7 +27,9 @@ const HOUR = 3600 * 1000
 /** SmsCode and SmsVerified rows are kept this long: longer than any limit's window or proof's use. */
 export const SMS_ROWS_KEPT_MS = HOUR
 export const CODE_VALID_MS = 5 * 60 * 1000
-export const CODE_MAX_TRIES = 5
+/** Wrong tries of one code from one address, and from all. */
+export const CODE_PER_ADDRESS: TryLimit = { scope: 'code-address', max: 5, windowMs: CODE_VALID_MS, message: () => MSG_CODE_LOCKED }
+export const CODE_MAX_TRIES = 20
 
 export const MSG_BAD_PHONE = '手机号格式错误'
 export const MSG_TOO_SOON = '发送过于频繁，请稍后再试'
@@ -88,26 +92,29 @@ function newestCode(db: Database, phone: string): CodeRow | undefined {
 export type CodeCheck = 'ok' | 'wrong' | 'locked'
 
 /**
- * Checks a typed code against the number's newest code (unused, under 5 minutes old, fewer than 5
- * wrong tries). A wrong code counts as a try. Nothing is used up.
+ * Checks a typed code against the number's newest code (unused, under 5 minutes old, with wrong
+ * tries left for the address and in all). A wrong code counts as a try. Nothing is used up.
  */
-export function checkCode(db: Database, phone: string, code: string, now = Date.now()): CodeCheck {
+export function checkCode(db: Database, phone: string, code: string, address: string, now = Date.now()): CodeCheck {
   const row = newestCode(db, phone)
   if (!row || row.Used || now - row.SentAt > CODE_VALID_MS) return 'wrong'
-  if (row.Tries >= CODE_MAX_TRIES) return 'locked'
+  const mine = [[CODE_PER_ADDRESS, `${row.SmsCodeID}/${address}`]] as const
+  const locked = (tries: number) => tries >= CODE_MAX_TRIES || spentLimit(db, mine, now) !== null
+  if (locked(row.Tries)) return 'locked'
   if (code !== '' && code === row.Code) return 'ok'
   db.prepare('UPDATE SmsCode SET Tries = Tries + 1 WHERE SmsCodeID = ?').run(row.SmsCodeID)
-  return row.Tries + 1 >= CODE_MAX_TRIES ? 'locked' : 'wrong'
+  countTry(db, mine, now)
+  return locked(row.Tries + 1) ? 'locked' : 'wrong'
 }
 
 /** Whether the code is the number's current good code (a wrong one counts as a try). */
-export function codeMatches(db: Database, phone: string, code: string, now = Date.now()): boolean {
-  return checkCode(db, phone, code, now) === 'ok'
+export function codeMatches(db: Database, phone: string, code: string, address: string, now = Date.now()): boolean {
+  return checkCode(db, phone, code, address, now) === 'ok'
 }
 
 /** Throws the message of a failed check. */
-export function requireCode(db: Database, phone: string, code: string, now = Date.now()): void {
-  const r = checkCode(db, phone, code, now)
+export function requireCode(db: Database, phone: string, code: string, address: string, now = Date.now()): void {
+  const r = checkCode(db, phone, code, address, now)
   if (r === 'locked') throw new OpError(MSG_CODE_LOCKED)
   if (r !== 'ok') throw new OpError(MSG_BAD_CODE)
 }
@@ -158,23 +165,23 @@ export const sms: ServerModule = {
       return null
     })
 
-    r.op('Sys/SmsVerification/DoCheck', ({ body: { Key: phone, Value: code }, db, user }) => {
+    r.op('Sys/SmsVerification/DoCheck', ({ body: { Key: phone, Value: code }, db, user, address }) => {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
-      requireCode(db, phone, code)
+      requireCode(db, phone, code, address)
       recordVerified(db, phone, user?.token ?? '')
       return null
     })
 
-    r.op('Sys/SmsVerification/DoForGetPassWord', async ({ body: { PhoneNumber: phone, VerifyCode: code, NewPassWord: pwd }, db }) => {
+    r.op('Sys/SmsVerification/DoForGetPassWord', async ({ body: { PhoneNumber: phone, VerifyCode: code, NewPassWord: pwd }, db, address }) => {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       if (!isGoodPassword(pwd)) throw new OpError(MSG_BAD_PASSWORD)
       // the code first, so that nobody learns without it which numbers have a login
-      requireCode(db, phone, code)
+      requireCode(db, phone, code, address)
       const login = db.prepare('SELECT EmployeeID FROM Login WHERE LoginID = ?').get(phone) as { EmployeeID: number } | undefined
       if (!login) throw new OpError(MSG_NOT_REGISTERED)
       const hash = await hashPassword(pwd)
       // the code again: a second reset with it may have finished while this one was hashing
-      requireCode(db, phone, code)
+      requireCode(db, phone, code, address)
       db.transaction(() => {
         storePassword(db, phone, hash)
         consumeCodes(db, phone)
