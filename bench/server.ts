@@ -160,7 +160,7 @@ export async function benchSignInFlood(ms = 4000): Promise<string[]> {
     const floods = [
       ['own', 10, 'each client from its own address'],
       ['rotate', 10, 'every try from a new address (all hashed)'],
-      // beyond the brief's ten: enough to keep the hash slots full and their queue at its cap
+      // enough clients to keep the hash slots full and their queue at its cap
       ['rotate', 100, 'every try from a new address (all hashed)'],
     ] as const
     for (const [mode, clients, label] of floods) {
