@@ -1,5 +1,7 @@
-// Benchmark of the stand-in: WF/NodeRecord/GetListSelf (10 rows, a FlowName filter, newest first,
-// through app.inject) with 1 000 and with 100 000 node records of the signed-in user.
+// Benchmarks of the stand-in: WF/NodeRecord/GetListSelf (10 rows, a FlowName filter, newest first,
+// through app.inject) with 1 000 and with 100 000 node records of the signed-in user; a cheap
+// operation alone and during a flood of wrong sign-ins.
+import { spawn } from 'node:child_process'
 import { buildServer } from '../server/app'
 import { timeText } from '../server/core/time'
 import type { FastifyInstance } from 'fastify'
@@ -61,6 +63,110 @@ export async function benchListSelf(runs = 200): Promise<string[]> {
       mine = target
       const r = await measure(app, token, runs)
       lines.push(`GetListSelf ${target} records: median ${r.median.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (${r.total} matching, ${runs} requests)`)
+    }
+    return lines
+  } finally {
+    await app.close()
+  }
+}
+
+// The clients of the sign-in flood, in a process of their own, so that their timing runs on a loop
+// the server cannot stall: CLIENTS flood clients sending wrong passwords, each as soon as its last
+// was answered, and another user's cheap operation and a stored picture in turn, each 2 ms after the
+// answer before. Prints the two medians and the flood's answered tries.
+const FLOOD_CLIENTS = String.raw`
+import http from 'node:http'
+const { PORT, TOKEN, MODE, MS, CLIENTS } = process.env
+const send = (path, body, opts) => new Promise((resolve, reject) => {
+  const data = body === undefined ? '' : JSON.stringify(body)
+  const req = http.request({ host: '127.0.0.1', port: Number(PORT), path: '/api/' + path, method: opts.method ?? 'POST', ...opts,
+    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data), token: opts.token ?? '' } }, (res) => {
+    let text = ''
+    res.on('data', (c) => { text += c })
+    res.on('end', () => resolve(text))
+  })
+  req.on('error', reject)
+  req.end(data)
+})
+let stop = false
+let seq = 0
+let tries = 0
+const client = async (c) => {
+  // its own address and connection, or a new address (and connection) for every try
+  const own = new http.Agent({ keepAlive: true, localAddress: '127.0.1.' + (c + 1) })
+  while (!stop) {
+    const n = seq++
+    const opts = MODE === 'own' ? { agent: own } : { agent: false, localAddress: '127.' + (2 + ((n >> 16) & 127)) + '.' + ((n >> 8) & 255) + '.' + ((n % 250) + 1) }
+    await send('Account/DoLogin', { LoginID: '136' + String(n).padStart(8, '0'), LoginPWD: 'wrong1' }, opts)
+    tries++
+  }
+  own.destroy()
+}
+const flood = Array.from({ length: Number(CLIENTS) }, (_, c) => client(c))
+const mine = new http.Agent({ keepAlive: true })
+// the operation and a stored picture in turn (the picture is read from disk on libuv's pool, as the hashes are)
+const cheap = {
+  op: async () => (await send('Sys/MessageWeb/GetCountSelf', undefined, { agent: mine, token: TOKEN })).includes('"Code":1001'),
+  picture: async () => (await send('ImagesPath/xcx/se1.png', undefined, { agent: mine, method: 'GET' })).length > 100,
+}
+const times = { op: [], picture: [] }
+for (let i = 0; i < 50; i++) for (const f of Object.values(cheap)) await f()
+const end = performance.now() + Number(MS)
+while (performance.now() < end) {
+  for (const [k, f] of Object.entries(cheap)) {
+    const t0 = performance.now()
+    if (!(await f())) throw new Error('unexpected reply to ' + k)
+    times[k].push(performance.now() - t0)
+    await new Promise((r) => setTimeout(r, 2))
+  }
+}
+stop = true
+await Promise.all(flood)
+mine.destroy()
+const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+console.log(JSON.stringify({ op: median(times.op), picture: median(times.picture), tries }))
+`
+
+interface FloodRun { op: number; picture: number; tries: number }
+
+function floodRun(port: number, token: string, mode: 'own' | 'rotate', clients: number, ms: number): Promise<FloodRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', FLOOD_CLIENTS], {
+      env: { ...process.env, PORT: String(port), TOKEN: token, MODE: mode, CLIENTS: String(clients), MS: String(ms) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    child.stdout.on('data', (c: Buffer) => { out += c.toString() })
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as FloodRun) : reject(new Error('flood clients failed: ' + code))))
+  })
+}
+
+/**
+ * A cheap operation's (and a stored picture's) median latency over HTTP alone and while clients send
+ * wrong passwords: 10 clients each from its own address (the address limit soon refuses them before
+ * any hashing), 10 and 100 with every try from a new address and number (every try hashed).
+ */
+export async function benchSignInFlood(ms = 4000): Promise<string[]> {
+  const app = await buildServer({ dbFile: ':memory:' })
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    if (!address || typeof address === 'string') throw new Error('no port')
+    const login = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', payload: { LoginID: '13800000002', LoginPWD: 'abc123' } })
+    const token = login.json<ResponseEnvelope<ReplyOf<'Account/DoLogin'>>>().Data.Token
+    const alone = await floodRun(address.port, token, 'own', 0, ms)
+    const lines = [`over HTTP alone: GetCountSelf median ${alone.op.toFixed(2)} ms, a stored picture median ${alone.picture.toFixed(2)} ms`]
+    const floods = [
+      ['own', 10, 'each client from its own address'],
+      ['rotate', 10, 'every try from a new address (all hashed)'],
+      // enough clients to keep the hash slots full and their queue at its cap
+      ['rotate', 100, 'every try from a new address (all hashed)'],
+    ] as const
+    for (const [mode, clients, label] of floods) {
+      const r = await floodRun(address.port, token, mode, clients, ms)
+      lines.push(`during ${clients} clients' wrong sign-ins, ${label} (${r.tries} answered): GetCountSelf median ${r.op.toFixed(2)} ms, ` +
+        `${(r.op / alone.op).toFixed(2)}x alone${clients === 10 ? ' (target under 2x)' : ''}; a stored picture ${r.picture.toFixed(2)} ms, ${(r.picture / alone.picture).toFixed(2)}x`)
     }
     return lines
   } finally {

@@ -2,7 +2,7 @@
 import { Type } from '@sinclair/typebox'
 import { Id, None, Opt, Text, op, pictureOp, uploadOp } from './kit'
 import {
-  Department, DepartmentTreeNode, EMPLOYEE_COLUMNS, Employee, IdBody, IdQuery, KeyValue, MESSAGE_COLUMNS, Message, PagedQueryOf, PagedResultOf, UploadedFile,
+  Department, DepartmentTreeNode, EMPLOYEE_COLUMNS, Employee, EmployeeListRow, IdBody, IdQuery, KeyValue, MESSAGE_COLUMNS, Message, PagedQueryOf, PagedResultOf, UploadedFile,
 } from './records'
 
 /** A number and the code texted to it. */
@@ -20,8 +20,10 @@ const Profile = {
 }
 
 export const Sys = {
+  /** The caller's own record in full; another's within the caller's reach (the list's scope, or a request they meet on) with the detail's fields only. */
   'Sys/Employee/GetSelect': op({ query: IdQuery, body: IdBody, reply: Employee }),
-  'Sys/Employee/GetList': op({ body: PagedQueryOf(EMPLOYEE_COLUMNS), reply: PagedResultOf(Employee) }),
+  /** Only the employees within the caller's address-book scope. */
+  'Sys/Employee/GetList': op({ body: PagedQueryOf(EMPLOYEE_COLUMNS), reply: PagedResultOf(EmployeeListRow) }),
   /** The caller's own profile; the name, department and numbers are the organisation's and left as they are. */
   'Sys/Employee/DoUpdate': op({
     body: Type.Object({ EmployeeID: Id(), EmployeeName: Opt(Text()), ...Profile }),

@@ -95,8 +95,6 @@ export const Employee = Type.Object({
   DepartmentID: Opt(Type.Integer()),
   DepartmentName: Opt(Type.String()),
   DepartmentFullName: Opt(Type.String()),
-  /** list rows: the department's type */
-  DepartmentType: Opt(Type.String()),
   PositionName: Opt(Type.String()),
   ContactAddress: Opt(Type.String()),
   ContactNumber: Opt(Type.String()),
@@ -104,6 +102,16 @@ export const Employee = Type.Object({
   LoginAccount: Opt(Type.String()),
 })
 export type Employee = Static<typeof Employee>
+
+/** A row of the employee list: what the address book, its search and the contact pickers show. */
+export const EmployeeListRow = Type.Object({
+  EmployeeID: Type.Integer(),
+  EmployeeName: Opt(Type.String()),
+  EmployeePhoto: Opt(Type.String()),
+  DepartmentName: Opt(Type.String()),
+  ContactNumber: Opt(Type.String()),
+})
+export type EmployeeListRow = Static<typeof EmployeeListRow>
 
 export const EMPLOYEE_COLUMNS = ['EmployeeID', 'EmployeeName', 'DepartmentID', 'DepartmentType', 'DepartmentFullName', 'EmployeeMark'] as const
 

@@ -172,7 +172,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
     try {
       const body = entry.body(req.body)
-      const data = await entry.handler({ body, query: entry.query ? entry.query(query) : query, user, db, token, server: ctx })
+      const data = await entry.handler({ body, query: entry.query ? entry.query(query) : query, user, db, token, address: req.ip, server: ctx })
       if (data instanceof RawReply) {
         return reply.header('content-type', data.contentType).header('cache-control', 'no-store').send(data.bytes)
       }

@@ -4,7 +4,7 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { hashPassword } from './password'
+import { hashPasswordSync } from './password'
 import { writeInside } from './files'
 import { timeText } from './time'
 import type { SeedContext, ServerModule } from './types'
@@ -64,7 +64,7 @@ export function initDatabase(db: Database, modules: ServerModule[], dataDir: str
   const ctx: SeedContext = {
     dataDir,
     writeSeedFile: (folder, relPath, bytes) => { writeInside(dataDir, folder, relPath, bytes) },
-    hashPassword,
+    hashPassword: hashPasswordSync,
     now: new Date(),
   }
   db.transaction(() => {

@@ -12,10 +12,13 @@ CREATE TABLE IF NOT EXISTS Session (
   LoginID TEXT NOT NULL,
   CreatedAt INTEGER NOT NULL,
   LastSeen INTEGER NOT NULL
-);`
+);
+CREATE INDEX IF NOT EXISTS Session_LastSeen ON Session (LastSeen);`
 
 export function createSession(db: Database, EmployeeID: number, LoginID: string, now = Date.now()): string {
   const token = randomBytes(32).toString('hex')
+  // sessions only grow here, so the ended ones go here too
+  db.prepare('DELETE FROM Session WHERE LastSeen < ?').run(now - SESSION_IDLE_MS)
   db.prepare('INSERT INTO Session (Token, EmployeeID, LoginID, CreatedAt, LastSeen) VALUES (?, ?, ?, ?, ?)')
     .run(token, EmployeeID, LoginID, now, now)
   return token

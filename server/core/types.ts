@@ -46,6 +46,8 @@ export interface OpRequest<Body = unknown, Query = Record<string, string>> {
   user: SessionUser | null
   db: Database
   token: string
+  /** The client's address, as the socket gives it (what per-address limits count). */
+  address: string
   server: ServerContext
 }
 

@@ -110,6 +110,28 @@ describe('workflow engine', () => {
   })
 })
 
+// The applicant 测试丙, a first step for 测试乙 alone, a second for 日常维修 role 4 (测试甲), whose
+// all-records role 3 only 测试甲 holds.
+defineFlow({
+  FlowName: '测试读权',
+  nodes: [
+    { NodeDefineID: 1, NodeName: '初审', NodePage: 'x', handlers: () => [yi.EmployeeID] },
+    { NodeDefineID: 2, NodeName: '处理', NodePage: 'x', role: ['日常维修', 4] },
+  ],
+})
+
+describe('who reads a progress tree', () => {
+  it('answers the applicant, the step holders and the kind\'s all-records holders; anyone else as if there were none', async () => {
+    const { flow } = startFlow(app.ctx.db, '测试读权', 1, bing.EmployeeID)
+    const tree = (t: string) => call(app, `WF/NodeRecord/GetTreeListener?id=${flow.FlowRecordID}`, undefined, t)
+    const [tBing, tDing] = await Promise.all([login(app, bing.login), login(app, roster.ding.login)])
+    // applicant, step holder, all-records holder without a step yet
+    for (const t of [tBing, tYi, tJia]) expect((await tree(t)).Data).toMatchObject({ Next: [{ NodeName: '初审' }] })
+    // 测试丁 holds roles of 日常维修, but not its all-records one
+    expect(await tree(tDing)).toEqual({ Code: 1002, Message: '流程不存在', Data: null })
+  })
+})
+
 /** The office-supplies walk of the app: root by 100 yuan, a two-way node by 500, else the first follower. */
 function walk(tree: FlowTreeNode, fen: number): string[] {
   const out: string[] = []

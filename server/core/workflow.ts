@@ -9,7 +9,7 @@
 import type { Database } from 'better-sqlite3'
 import { OpError } from './ops'
 import { timeText } from './time'
-import { holders, type RoleRef } from '../staff/roles'
+import { holders, holdsAllRecords, type FeatureName, type RoleRef } from '../staff/roles'
 
 export const ST_OPEN = '未处理'
 export const ST_DONE = '已处理'
@@ -18,6 +18,7 @@ export const ST_NOT_BEGUN = '未开始'
 export const ST_TAKEN = '他人已处理'
 export const FLOW_RUNNING = '进行中'
 export const FLOW_ENDED = '已结束'
+export const MSG_NO_FLOW = '流程不存在'
 
 export const workflowSchema = `
 CREATE TABLE IF NOT EXISTS FlowRecord (
@@ -180,6 +181,45 @@ export function getFlowDef(name: string): FlowDef | undefined {
   return flows.get(name)
 }
 
+/** The feature a flow's kind belongs to: the one its steps' roles name. */
+function featureOf(def: FlowDef): FeatureName | undefined {
+  return def.nodes.find((n) => n.role)?.role?.[0]
+}
+
+/** The flows whose every request the caller may read: those of the kinds they hold the all-records right of. */
+function flowsReadAllBy(caller: number): string[] {
+  return [...flows.values()].filter((d) => {
+    const f = featureOf(d)
+    return f !== undefined && holdsAllRecords(caller, f)
+  }).map((d) => d.FlowName)
+}
+
+const inList = (xs: readonly unknown[]) => (xs.length ? xs.map(() => '?').join(', ') : 'NULL')
+
+// who may read a flow record f: its applicant, a holder of one of its steps, a holder of its kind's all-records right
+const readableBy = (caller: number): { sql: string; params: unknown[] } => {
+  const all = flowsReadAllBy(caller)
+  return {
+    sql: `(f.CreateEmployeeID = ? OR f.FlowName IN (${inList(all)})
+      OR EXISTS (SELECT 1 FROM NodeRecord n WHERE n.FlowRecordID = f.FlowRecordID AND n.EmployeeIDHandle = ?))`,
+    params: [caller, ...all, caller],
+  }
+}
+
+/** Whether the caller may read the flow record (its progress tree). */
+export function mayReadFlow(db: Database, flowRecordId: number, caller: number): boolean {
+  const r = readableBy(caller)
+  return !!db.prepare(`SELECT 1 FROM FlowRecord f WHERE f.FlowRecordID = ? AND ${r.sql}`).get(flowRecordId, ...r.params)
+}
+
+/** Whether `other` applied for or holds a step on a request that the caller may read. */
+export function meetOnFlow(db: Database, caller: number, other: number): boolean {
+  const r = readableBy(caller)
+  return !!db.prepare(`SELECT 1 FROM FlowRecord f WHERE f.FlowRecordID IN (
+      SELECT FlowRecordID FROM FlowRecord WHERE CreateEmployeeID = ? UNION SELECT FlowRecordID FROM NodeRecord WHERE EmployeeIDHandle = ?)
+    AND ${r.sql} LIMIT 1`).get(other, other, ...r.params)
+}
+
 interface EmployeeBits { EmployeeName: string; EmployeePhoto: string }
 function employeeBits(db: Database, id: number): EmployeeBits {
   const row = db.prepare('SELECT EmployeeName, EmployeePhoto FROM Employee WHERE EmployeeID = ?').get(id) as EmployeeBits | undefined
@@ -328,7 +368,7 @@ export interface FlowTreeNode {
  */
 export function flowTree(db: Database, flowRecordId: number): FlowTreeNode {
   const flow = getFlowRecord(db, flowRecordId)
-  if (!flow) throw new OpError('流程不存在')
+  if (!flow) throw new OpError(MSG_NO_FLOW)
   const records = db.prepare('SELECT * FROM NodeRecord WHERE FlowRecordID = ? ORDER BY NodeRecordID').all(flowRecordId) as NodeRecordRow[]
   // Latest record per step; prefer the record of the handler who acted over "他人已处理" ones.
   const latest = new Map<number, NodeRecordRow>()

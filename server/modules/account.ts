@@ -1,7 +1,9 @@
-// Accounts: the Login table (phone → employee, scrypt hash) and Account/DoLogin.
+// Accounts: the Login table (phone → employee, scrypt hash) and Account/DoLogin, whose password
+// guesses are limited per login number and per client address (shared with the password change).
 import type { Database } from 'better-sqlite3'
-import { hashPassword, verifyPassword } from '../core/password'
+import { hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from '../core/password'
 import { OpError } from '../core/ops'
+import { clearTries, giveBackTry, takeTry, throttleSchema, type TryLimit } from '../core/throttle'
 import { createSession } from '../core/session'
 import { timeText } from '../core/time'
 import type { ServerModule } from '../core/types'
@@ -21,31 +23,70 @@ CREATE TABLE IF NOT EXISTS Login (
 CREATE INDEX IF NOT EXISTS Login_Employee ON Login (EmployeeID);
 `
 
-export function createLogin(db: Database, LoginID: string, EmployeeID: number, password: string): void {
-  const { hash, salt } = hashPassword(password)
+/** Guesses per login number (known or not, alike) and per client address, each in a 15-minute window. */
+export const LOGIN_PER_NUMBER: TryLimit = { scope: 'login-number', max: 5, windowMs: 15 * 60 * 1000, message: (m) => `密码错误次数过多，请${m}分钟后再试` }
+export const LOGIN_PER_ADDRESS: TryLimit = { scope: 'login-address', max: 30, windowMs: 15 * 60 * 1000, message: (m) => `操作过于频繁，请${m}分钟后再试` }
+
+/**
+ * A failed guess (or a refused one) is answered this much later: a client that waits for its answers
+ * can then send a few a second at most, whatever it is refused by.
+ */
+export const FAILED_GUESS_PAUSE_MS = 300
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function insertLogin(db: Database, LoginID: string, EmployeeID: number, { hash, salt }: PasswordHash): void {
   db.prepare('INSERT INTO Login (LoginID, EmployeeID, PasswordHash, PasswordSalt, CreateDateTime) VALUES (?, ?, ?, ?, ?)')
     .run(LoginID, EmployeeID, hash, salt, timeText())
 }
 
-export function setPassword(db: Database, LoginID: string, password: string): boolean {
-  const { hash, salt } = hashPassword(password)
+/** Hashes in line: for the roster's logins at start-up (and tests). */
+export function createLogin(db: Database, LoginID: string, EmployeeID: number, password: string): void {
+  insertLogin(db, LoginID, EmployeeID, hashPasswordSync(password))
+}
+
+export function storePassword(db: Database, LoginID: string, { hash, salt }: PasswordHash): boolean {
   return db.prepare('UPDATE Login SET PasswordHash = ?, PasswordSalt = ? WHERE LoginID = ?').run(hash, salt, LoginID).changes === 1
 }
 
-interface LoginRow { LoginID: string; EmployeeID: number; PasswordHash: string; PasswordSalt: string }
-const DUMMY = hashPassword('dummy-password')
+export async function setPassword(db: Database, LoginID: string, password: string): Promise<boolean> {
+  return storePassword(db, LoginID, await hashPassword(password))
+}
 
-/** The login row when the password matches, else null (same work either way). */
-export function checkLogin(db: Database, LoginID: string, password: string): LoginRow | null {
-  const row = db.prepare('SELECT * FROM Login WHERE LoginID = ?').get(LoginID) as LoginRow | undefined
-  const ok = verifyPassword(password, row?.PasswordHash ?? DUMMY.hash, row?.PasswordSalt ?? DUMMY.salt)
-  return row && ok ? row : null
+interface LoginRow { LoginID: string; EmployeeID: number; PasswordHash: string; PasswordSalt: string }
+const DUMMY = hashPasswordSync('dummy-password')
+
+/**
+ * The login row when the password is right, else null (the same work either way). Each guess counts
+ * against the number's and the address's limits first, and a spent limit refuses with its message;
+ * the right password clears the number's count and gives the address its try back. Failures answer
+ * after FAILED_GUESS_PAUSE_MS.
+ */
+export async function guessPassword(db: Database, LoginID: string, password: string, address: string): Promise<LoginRow | null> {
+  try {
+    takeTry(db, [[LOGIN_PER_NUMBER, LoginID], [LOGIN_PER_ADDRESS, address]])
+    const find = db.prepare('SELECT * FROM Login WHERE LoginID = ?')
+    const row = find.get(LoginID) as LoginRow | undefined
+    const ok = await verifyPassword(password, row?.PasswordHash ?? DUMMY.hash, row?.PasswordSalt ?? DUMMY.salt)
+    // the password may have changed while it was hashing
+    const now = find.get(LoginID) as LoginRow | undefined
+    if (row && ok && now?.PasswordHash === row.PasswordHash) {
+      clearTries(db, LOGIN_PER_NUMBER, LoginID)
+      giveBackTry(db, LOGIN_PER_ADDRESS, address)
+      return now
+    }
+  } catch (e) {
+    await pause(FAILED_GUESS_PAUSE_MS)
+    throw e
+  }
+  await pause(FAILED_GUESS_PAUSE_MS)
+  return null
 }
 
 export const account: ServerModule = {
   name: 'account',
   steps: [
     { step: 1, name: 'Login table', sql: accountSchema },
+    { step: 2, name: 'Throttle table', sql: throttleSchema },
   ],
   // A roster person without any login gets theirs, unless someone has signed up with that number;
   // a login changed since (a new phone number) stays as it is.
@@ -64,14 +105,14 @@ export const account: ServerModule = {
     }
   },
   ops(r) {
-    r.op('Account/DoLogin', ({ body: { LoginID, LoginPWD }, db }) => {
-      const row = LoginID && LoginPWD ? checkLogin(db, LoginID, LoginPWD) : null
+    r.op('Account/DoLogin', async ({ body: { LoginID, LoginPWD }, db, address }) => {
+      const row = LoginID && LoginPWD ? await guessPassword(db, LoginID, LoginPWD, address) : null
       if (!row) throw new OpError(MSG_BAD_LOGIN)
       const emp = db.prepare('SELECT EmployeeName FROM Employee WHERE EmployeeID = ?').get(row.EmployeeID) as { EmployeeName: string } | undefined
       const Token = createSession(db, row.EmployeeID, row.LoginID)
       return { Token, EmployeeID: row.EmployeeID, LoginID: row.LoginID, EmployeeName: emp?.EmployeeName ?? '' }
     })
 
-    r.testControl('setpwd', (p, s) => ({ ok: setPassword(s.db, String(p.phone ?? ''), String(p.pwd ?? '')) }))
+    r.testControl('setpwd', async (p, s) => ({ ok: await setPassword(s.db, String(p.phone ?? ''), String(p.pwd ?? '')) }))
   },
 }

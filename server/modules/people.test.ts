@@ -47,7 +47,8 @@ describe('employees and departments', () => {
     expect((await call(app, 'Sys/Employee/DoUpdate', body, t1)).Code).toBe(1001)
     const me = (await call(app, `Sys/Employee/GetSelect?id=${jia.EmployeeID}`, undefined, t1)).Data
     expect(me).toMatchObject({ EmployeeName: '测试甲', EmployeeSex: '男', EmployeeBirthday: '1991-02-03 00:00:00', ContactMail: 'a@b.cn', Domicile: '12345678', ContactAddress: '26 层' })
-    expect((await call(app, `Sys/Employee/GetSelect?id=${yi.EmployeeID}`, undefined, t1)).Data.EmployeeSex).toBe('男')
+    // another's personal fields stay theirs
+    expect((await call(app, `Sys/Employee/GetSelect?id=${yi.EmployeeID}`, undefined, t1)).Data.EmployeeSex).toBeUndefined()
   })
 
   it('takes as photo only a stored picture', async () => {
@@ -65,15 +66,48 @@ describe('employees and departments', () => {
   })
 })
 
+describe('reads scoped to the caller', () => {
+  const search = async (token: string, Where: BodyOf<'Sys/Employee/GetList'>['Where'] = []) =>
+    (await call(app, 'Sys/Employee/GetList', { PageCurrent: 1, PageSize: 10000, OrderField: 'EmployeeMark', OrderType: false, Where }, token)).Data.PageList
+  const select = (token: string, id: number) => call(app, `Sys/Employee/GetSelect?id=${id}`, undefined, token)
+
+  it('lists only the employees below the roots the address book admits, with the row fields', async () => {
+    const [tYi, tBing, tDing] = await Promise.all([login(app, yi.login), login(app, bing.login), login(app, ding.login)])
+    const all = (await search(t1)).map((e) => e.EmployeeName)
+    expect(all).toEqual(expect.arrayContaining(['测试甲', '测试乙', '测试丙', '测试丁', '领导一']))
+    // 集团: the group roots only, whatever the filter asks
+    expect((await search(tYi)).map((e) => e.EmployeeName)).toEqual(['测试乙', '领导一', '总助一', '同事座机', '', '档案员甲', '档案员乙'])
+    expect(await search(tYi, [{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: bing.DepartmentID }])).toEqual([])
+    // 入驻: the own company; another type: no one
+    expect((await search(tBing)).map((e) => e.EmployeeName)).toEqual(['测试丙'])
+    expect(await search(tDing)).toEqual([])
+    expect(Object.keys(first(await search(tYi))).sort()).toEqual(['ContactNumber', 'DepartmentName', 'EmployeeID', 'EmployeeName', 'EmployeePhoto'])
+  })
+
+  it('answers one employee in full to themselves, to others within reach with the detail\'s fields only', async () => {
+    const [tYi, tBing] = await Promise.all([login(app, yi.login), login(app, bing.login)])
+    expect((await select(tYi, yi.EmployeeID)).Data).toMatchObject({ EmployeeBirthday: '1990-05-12 00:00:00', Education: '本科', PoliticalFace: '群众' })
+    const leaderSeen = (await select(tYi, leader.EmployeeID)).Data
+    expect(leaderSeen).toMatchObject({ EmployeeName: '领导一', PositionName: '总经理', DepartmentFullName: '栎川集团>集团领导', ContactNumber: '13912345678' })
+    expect(Object.keys(leaderSeen)).not.toEqual(expect.arrayContaining(['EmployeeSex']))
+    // out of scope, as if there were no one
+    expect(await select(tBing, yi.EmployeeID)).toMatchObject({ Code: 1002, Message: '记录不存在' })
+    expect(await select(tYi, bing.EmployeeID)).toMatchObject({ Code: 1002, Message: '记录不存在' })
+    // 测试甲 (岱禾物业) is out of 测试乙's scope, but handles the steps of his requests
+    expect((await select(tYi, jia.EmployeeID)).Data).toMatchObject({ EmployeeName: '测试甲', ContactNumber: jia.ContactNumber })
+    expect(await select(tBing, jia.EmployeeID)).toMatchObject({ Code: 1002, Message: '记录不存在' })
+  })
+})
+
 describe('credentials', () => {
   it('changes the password only with the caller\'s login and old password, and ends the sessions', async () => {
     const t = await login(app, bing.login)
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: jia.login, LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Message).toBe('只能修改本人的密码')
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'wrong', LoginPWDNew: 'x1' }, t)).Message).toBe('旧密码错误')
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: jia.login, LoginPWD: 'abc123', LoginPWDNew: 'abc456' }, t)).Message).toBe('只能修改本人的密码')
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'wrong', LoginPWDNew: 'abc456' }, t)).Message).toBe('旧密码错误')
     expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'x'.repeat(13) }, t)).Code).toBe(1002)
-    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'x1' }, t)).Code).toBe(1001)
+    expect((await call(app, 'Account/DoChangePWD', { LoginID: bing.login, LoginPWD: 'abc123', LoginPWDNew: 'abc456' }, t)).Code).toBe(1001)
     expect((await call(app, 'Sys/MessageWeb/GetCountSelf', undefined, t)).Code).toBe(401)
-    await login(app, bing.login, 'x1')
+    await login(app, bing.login, 'abc456')
   })
 
   it('binds a new number only after the old one was proved in the same session', async () => {

@@ -1,13 +1,20 @@
 // The address book's and the profile's operations on the organisation tables: one employee, the
 // employee list (by department, name, department type and full name), the caller's own profile
 // and photo, one department and the department tree.
+//
+// Reads of people are scoped to the caller: the list answers only the employees below the roots the
+// address book's scope rule admits for the caller's own department; one employee is answered in full
+// to themselves only, to others with the detail's fields, and only within that scope or to someone
+// they meet on a request (its applicant and its step holders, who read each other's name and phone).
 import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { resolveInside, PICTURE_EXT, extensionOf } from '../core/files'
 import { OpError, lookupId } from '../core/ops'
-import type { DecodedBodyOf, Employee } from '../../contract'
-import type { EntityDef } from '../core/query'
+import type { DecodedBodyOf, Employee, EmployeeListRow } from '../../contract'
+import { DepartmentScope, ownDepartmentOf } from '../../app/common/contacts'
+import type { EntityDef, Scope } from '../core/query'
 import { pagedQuery } from '../core/query'
+import { meetOnFlow } from '../core/workflow'
 import { userOf, type ServerModule } from '../core/types'
 import { departmentRow } from './org'
 
@@ -15,8 +22,11 @@ export const MSG_NOT_FOUND = '记录不存在'
 export const MSG_ONLY_SELF = '只能修改本人的信息'
 export const MSG_BAD_PHOTO = '头像文件不存在'
 
-const EMPLOYEE_FIELDS = ['EmployeeID', 'EmployeeName', 'EmployeePhoto', 'EmployeeSex', 'EmployeeBirthday', 'Education', 'ContactMail',
-  'Domicile', 'PoliticalFace', 'DepartmentID', 'DepartmentName', 'DepartmentFullName', 'PositionName', 'ContactAddress', 'ContactNumber']
+/** What another person's record shows (the address book's detail, a request's applicant rows). */
+const CONTACT_FIELDS = ['EmployeeID', 'EmployeeName', 'EmployeePhoto', 'ContactMail', 'Domicile', 'DepartmentID', 'DepartmentName',
+  'DepartmentFullName', 'PositionName', 'ContactAddress', 'ContactNumber']
+/** The own record adds the personal fields of the profile. */
+const EMPLOYEE_FIELDS = [...CONTACT_FIELDS, 'EmployeeSex', 'EmployeeBirthday', 'Education', 'PoliticalFace']
 
 export const employeeEntity: EntityDef = {
   table: 'Employee e LEFT JOIN Department d ON d.DepartmentID = e.DepartmentID',
@@ -28,15 +38,39 @@ export const employeeEntity: EntityDef = {
     DepartmentFullName: 'd.DepartmentFullName',
     EmployeeMark: 'e.EmployeeMark',
   },
-  select: `e.EmployeeID, e.EmployeeName, e.ContactNumber, e.EmployeePhoto, e.DepartmentID, e.PositionName,
-    COALESCE(d.DepartmentName, e.DepartmentName) AS DepartmentName, COALESCE(d.DepartmentFullName, e.DepartmentFullName) AS DepartmentFullName,
-    COALESCE(d.DepartmentType, '') AS DepartmentType`,
+  select: 'e.EmployeeID, e.EmployeeName, e.ContactNumber, e.EmployeePhoto, COALESCE(d.DepartmentName, e.DepartmentName) AS DepartmentName',
   defaultOrder: 'e.EmployeeMark ASC, e.EmployeeID ASC',
   key: 'e.EmployeeID',
 }
 
-export function employeeRecord(db: Database, id: number): Employee | undefined {
-  return db.prepare(`SELECT ${EMPLOYEE_FIELDS.join(', ')} FROM Employee WHERE EmployeeID = ?`).get(id) as Employee | undefined
+export function employeeRecord(db: Database, id: number, fields = EMPLOYEE_FIELDS): Employee | undefined {
+  return db.prepare(`SELECT ${fields.join(', ')} FROM Employee WHERE EmployeeID = ?`).get(id) as Employee | undefined
+}
+
+/** The departments whose employees the caller may list: every one below a root the scope rule admits. */
+export function departmentsInScope(db: Database, caller: number): number[] {
+  const me = db.prepare('SELECT DepartmentID FROM Employee WHERE EmployeeID = ?').get(caller) as { DepartmentID: number } | undefined
+  const own = ownDepartmentOf(me && departmentRow(db, me.DepartmentID))
+  const ids: number[] = []
+  const walk = (n: DepartmentNode) => {
+    ids.push(n.DepartmentID)
+    n.Child.forEach(walk)
+  }
+  for (const root of departmentTree(db)) if (DepartmentScope(own, root)) walk(root)
+  return ids
+}
+
+function listScope(db: Database, caller: number): Scope {
+  const ids = departmentsInScope(db, caller)
+  return { sql: ids.length ? `e.DepartmentID IN (${ids.map(() => '?').join(', ')})` : '0', params: ids }
+}
+
+/** Another person's record as the caller may read it, or undefined (none, or out of reach alike). */
+function contactFor(db: Database, caller: number, id: number): Employee | undefined {
+  const rec = employeeRecord(db, id, CONTACT_FIELDS)
+  if (!rec) return undefined
+  const inScope = departmentsInScope(db, caller).includes(rec.DepartmentID ?? 0)
+  return inScope || meetOnFlow(db, caller, id) ? rec : undefined
 }
 
 export interface DepartmentNode { DepartmentID: number; DepartmentName: string; DepartmentType: string; DepartmentFullName: string; Child: DepartmentNode[] }
@@ -85,12 +119,15 @@ export const people: ServerModule = {
   name: 'people',
   ops(r) {
     r.op('Sys/Employee/GetSelect', (req) => {
-      const rec = employeeRecord(req.db, lookupId(req.query, req.body))
+      const id = lookupId(req.query, req.body)
+      const me = userOf(req).EmployeeID
+      const rec = id === me ? employeeRecord(req.db, id) : contactFor(req.db, me, id)
       if (!rec) throw new OpError(MSG_NOT_FOUND)
       return rec
     })
 
-    r.op('Sys/Employee/GetList', (req) => pagedQuery<Employee>(req.db, employeeEntity, req.body))
+    r.op('Sys/Employee/GetList', (req) =>
+      pagedQuery<EmployeeListRow>(req.db, employeeEntity, req.body, { scope: listScope(req.db, userOf(req).EmployeeID) }))
 
     r.op('Sys/Employee/DoUpdate', (req) => {
       const me = userOf(req).EmployeeID

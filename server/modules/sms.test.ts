@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import type { ResponseEnvelope } from '../../contract'
 import { call, callRaw, login, outboxCode, testServer } from '../testing'
 import { codeMatches, lastCode, phoneVerifiedBy } from './sms'
 import { FIRST_REGISTERED_ID } from './org'
@@ -21,6 +22,11 @@ afterEach(async () => {
 
 const send = (phone: string) => call(app, `Sys/SmsVerification/DoVerify?phone=${encodeURIComponent(phone)}`)
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+const made = (i: number) => '1360000' + String(i).padStart(4, '0')
+async function sendFrom(remoteAddress: string, phone: string): Promise<ResponseEnvelope> {
+  const res = await app.inject({ method: 'POST', url: '/api/Sys/SmsVerification/DoVerify?phone=' + phone, remoteAddress })
+  return res.json<ResponseEnvelope>()
+}
 async function sentCode(phone: string): Promise<string> {
   expect((await send(phone)).Code).toBe(1001)
   return outboxCode(app, phone)
@@ -53,9 +59,38 @@ describe('DoVerify', () => {
     expect((await send(NEW)).Code).toBe(1001)
   })
 
-  it('sends at most 30 codes a minute in all', async () => {
-    for (let i = 0; i < 30; i++) expect((await send('1370000' + String(i).padStart(4, '0'))).Code).toBe(1001)
-    expect(await send('13711111111')).toMatchObject({ Code: 1002, Message: '短信发送繁忙，请稍后再试' })
+  it('lets one address refuse nobody else: 20 codes an hour from it, 5 per number from each address', async () => {
+    for (let i = 0; i < 20; i++) expect((await sendFrom('10.0.0.1', made(i))).Code).toBe(1001)
+    expect(await sendFrom('10.0.0.1', NEW)).toMatchObject({ Code: 1002, Message: '操作过于频繁，请稍后再试' })
+    expect((await sendFrom('10.0.0.2', NEW)).Code).toBe(1001)
+    // a stranger's five codes to a number leave its owner's own address free
+    for (let i = 0; i < 5; i++) {
+      later(60_000)
+      expect((await sendFrom('10.0.0.3', SEEDED)).Code).toBe(1001)
+    }
+    later(60_000)
+    expect((await sendFrom('10.0.0.3', SEEDED)).Message).toBe('该手机号发送次数过多，请1小时后再试')
+    expect((await sendFrom('10.0.0.4', SEEDED)).Code).toBe(1001)
+    later(3600_000)
+    expect((await sendFrom('10.0.0.1', NEW)).Code).toBe(1001)
+  })
+
+  it('sends at most 300 codes a minute in all, from many addresses', async () => {
+    for (let i = 0; i < 300; i++) expect((await sendFrom(`10.1.${i >> 8}.${i & 255}`, made(i))).Code).toBe(1001)
+    expect(await sendFrom('10.2.0.1', NEW)).toMatchObject({ Code: 1002, Message: '短信发送繁忙，请稍后再试' })
+    later(60_000)
+    expect((await sendFrom('10.2.0.1', NEW)).Code).toBe(1001)
+  })
+
+  it('lets codes and proofs go once they are an hour old', async () => {
+    const code = await sentCode(NEW)
+    await call(app, 'Sys/SmsVerification/DoCheck', { Key: NEW, Value: code })
+    const rows = () => app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM SmsCode) AS codes, (SELECT COUNT(*) FROM SmsVerified) AS proofs').get()
+    expect(rows()).toEqual({ codes: 1, proofs: 1 })
+    later(3600_000 + 1)
+    const again = await sentCode(NEW)
+    await call(app, 'Sys/SmsVerification/DoCheck', { Key: NEW, Value: again })
+    expect(rows()).toEqual({ codes: 1, proofs: 1 })
   })
 
   it('prints one masked line a code on its console, outside test mode only', async () => {
@@ -92,7 +127,7 @@ describe('DoCheck', () => {
     expect(phoneVerifiedBy(app.ctx.db, '', SEEDED, 60_000)).toBe(false)
     later(61_000)
     expect(phoneVerifiedBy(app.ctx.db, token, SEEDED, 60_000)).toBe(false)
-    expect(codeMatches(app.ctx.db, SEEDED, code)).toBe(true)
+    expect(codeMatches(app.ctx.db, SEEDED, code, '127.0.0.1')).toBe(true)
   })
 
   it('refuses a wrong, a missing, a superseded and an expired code', async () => {
@@ -113,6 +148,19 @@ describe('DoCheck', () => {
     for (let i = 0; i < 4; i++) expect(await check(NEW, wrong)).toMatchObject({ Message: '验证码错误或已过期' })
     expect(await check(NEW, wrong)).toMatchObject({ Message: '验证码错误次数过多，请重新获取' })
     expect(await check(NEW, code)).toMatchObject({ Code: 1002, Message: '验证码错误次数过多，请重新获取' })
+  })
+
+  it('lets a stranger\'s wrong tries spoil a code only for the stranger\'s address, and 20 in all end it', async () => {
+    const code = await sentCode(NEW)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const checkFrom = async (remoteAddress: string, Value: string) => (await app.inject({
+      method: 'POST', url: '/api/Sys/SmsVerification/DoCheck', remoteAddress, payload: { Key: NEW, Value },
+    })).json<ResponseEnvelope>()
+    for (let i = 0; i < 5; i++) await checkFrom('10.0.0.9', wrong)
+    expect((await checkFrom('10.0.0.9', code)).Message).toBe('验证码错误次数过多，请重新获取')
+    expect((await checkFrom('10.0.0.1', code)).Code).toBe(1001)
+    for (let a = 2; a <= 4; a++) for (let i = 0; i < 5; i++) await checkFrom('10.0.0.' + a, wrong)
+    expect((await checkFrom('10.0.0.1', code)).Message).toBe('验证码错误次数过多，请重新获取')
   })
 
   it('refuses a bad body', async () => {
@@ -144,7 +192,7 @@ describe('DoRegister', () => {
     expect(emp).toMatchObject({ ContactNumber: NEW, EmployeeName: '用户0011' })
     // the proof is used up with the registration
     expect(await reg(NEW)).toMatchObject({ Code: 1002, Message: '请先验证手机号' })
-    expect(codeMatches(app.ctx.db, NEW, code)).toBe(false)
+    expect(codeMatches(app.ctx.db, NEW, code, '127.0.0.1')).toBe(false)
   })
 
   it('refuses a number that already has a login', async () => {

@@ -3,10 +3,10 @@
 import type { Database } from 'better-sqlite3'
 import type { EntityDef } from '../core/query'
 import { countWhere, ownColumns, pagedQuery } from '../core/query'
-import { lookupId } from '../core/ops'
+import { OpError, lookupId } from '../core/ops'
 import { NODE_RECORD_COLUMNS, type NodeRecord } from '../../contract'
 import { timeTextOffset } from '../core/time'
-import { flowTree, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../core/workflow'
+import { flowTree, mayReadFlow, MSG_NO_FLOW, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../core/workflow'
 import { userOf, type ServerModule } from '../core/types'
 import { roster } from '../staff/roster'
 
@@ -25,13 +25,20 @@ export const wf: ServerModule = {
   steps: [
     { step: 1, name: 'FlowRecord and NodeRecord tables', sql: workflowSchema },
     { step: 2, name: 'demo steps of kinds not built yet', run: (db, ctx) => seedDemoSteps(db, ctx.now) },
+    { step: 3, name: 'flow records by applicant', sql: 'CREATE INDEX IF NOT EXISTS FlowRecord_Creator ON FlowRecord (CreateEmployeeID);' },
   ],
   ops(r) {
     r.op('WF/NodeRecord/GetListSelf', (req) =>
       pagedQuery<NodeRecord>(req.db, nodeRecordEntity, req.body, { scope: selfScope(userOf(req).EmployeeID) }))
     r.op('WF/NodeRecord/GetListSelfCount', (req) =>
       countWhere(req.db, nodeRecordEntity, req.body.Where, selfOpenScope(userOf(req).EmployeeID)))
-    r.op('WF/NodeRecord/GetTreeListener', (req) => flowTree(req.db, lookupId(req.query, req.body)))
+    // only to the applicant, the holders of its steps and the kind's all-records holders; to anyone
+    // else as if there were no such flow
+    r.op('WF/NodeRecord/GetTreeListener', (req) => {
+      const id = lookupId(req.query, req.body)
+      if (!mayReadFlow(req.db, id, userOf(req).EmployeeID)) throw new OpError(MSG_NO_FLOW)
+      return flowTree(req.db, id)
+    })
   },
 }
 

@@ -1,0 +1,74 @@
+// Try limits in fixed windows, kept in the Throttle table: a sign-in's password guesses per login
+// number and per client address, an SMS code's wrong tries per address. A sign-in's try is counted
+// before it is judged (takeTry), so parallel guesses cannot slip past a limit while the first ones
+// are still hashing; a try that proves right is given back.
+import type { Database } from 'better-sqlite3'
+import { OpError } from './ops'
+
+export const throttleSchema = `
+CREATE TABLE IF NOT EXISTS Throttle (
+  Scope TEXT NOT NULL,
+  Key TEXT NOT NULL,
+  Tries INTEGER NOT NULL,
+  WindowStart INTEGER NOT NULL,
+  PRIMARY KEY (Scope, Key)
+);
+CREATE INDEX IF NOT EXISTS Throttle_Window ON Throttle (Scope, WindowStart);
+`
+
+export interface TryLimit {
+  /** What is counted, e.g. "login-number". */
+  scope: string
+  max: number
+  windowMs: number
+  /** The refusal, given the whole minutes left to wait (at least 1). */
+  message(minutes: number): string
+}
+
+/** The wait, in whole minutes (at least 1), until a window that started at `start` ends. */
+export const minutesLeft = (start: number, windowMs: number, now: number): number => Math.max(1, Math.ceil((start + windowMs - now) / 60000))
+
+/** The message of the first spent limit among [limit, key], or null (reads only). */
+export function spentLimit(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): string | null {
+  const read = db.prepare('SELECT Tries, WindowStart FROM Throttle WHERE Scope = ? AND Key = ?')
+  for (const [limit, key] of tries) {
+    const row = read.get(limit.scope, key) as { Tries: number; WindowStart: number } | undefined
+    if (row && now - row.WindowStart < limit.windowMs && row.Tries >= limit.max) return limit.message(minutesLeft(row.WindowStart, limit.windowMs, now))
+  }
+  return null
+}
+
+/** Counts one try against every [limit, key]; windows that have ended are forgotten at most once a minute. */
+export function countTry(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): void {
+  // a window that has ended starts again with this try
+  const count = db.prepare(`INSERT INTO Throttle (Scope, Key, Tries, WindowStart) VALUES (@scope, @key, 1, @now)
+    ON CONFLICT (Scope, Key) DO UPDATE SET
+      Tries = CASE WHEN WindowStart <= @ended THEN 1 ELSE Tries + 1 END,
+      WindowStart = CASE WHEN WindowStart <= @ended THEN @now ELSE WindowStart END`)
+  db.transaction(() => {
+    for (const [limit, key] of tries) count.run({ scope: limit.scope, key, now, ended: now - limit.windowMs })
+    if (now - (lastPurge.get(db) ?? 0) >= 60_000) {
+      lastPurge.set(db, now)
+      for (const [limit] of tries) db.prepare('DELETE FROM Throttle WHERE Scope = ? AND WindowStart <= ?').run(limit.scope, now - limit.windowMs)
+    }
+  })()
+}
+
+/** Counts one try against every [limit, key], or refuses with the first spent limit's message and counts nothing. */
+export function takeTry(db: Database, tries: ReadonlyArray<readonly [TryLimit, string]>, now = Date.now()): void {
+  const spent = spentLimit(db, tries, now)
+  if (spent !== null) throw new OpError(spent)
+  countTry(db, tries, now)
+}
+
+const lastPurge = new WeakMap<Database, number>()
+
+/** Takes back one counted try (it proved right). */
+export function giveBackTry(db: Database, limit: TryLimit, key: string): void {
+  db.prepare('UPDATE Throttle SET Tries = MAX(Tries - 1, 0) WHERE Scope = ? AND Key = ?').run(limit.scope, key)
+}
+
+/** Forgets every try of a key (e.g. a login number after its right password). */
+export function clearTries(db: Database, limit: TryLimit, key: string): void {
+  db.prepare('DELETE FROM Throttle WHERE Scope = ? AND Key = ?').run(limit.scope, key)
+}
