@@ -16,6 +16,7 @@ import { ensureFolders, FILE_MAX_BYTES } from './core/files'
 import { helmetOptions } from './core/headers'
 import { BadBody, HEADERS_TIMEOUT_MS, JSON_BODY_LIMIT, REQUEST_TIMEOUT_MS, parseJsonBody } from './core/body'
 import { uploadRoutes, fileRoutes, uploadSchema, type UploadLimits } from './core/uploads'
+import { throttleSchema } from './core/throttle'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
 import { modules as defaultModules } from './modules'
@@ -78,10 +79,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     testControls: new Map<string, TestControl>(),
     reseed: () => {
       dropAll(db)
-      initDatabase(db, modules, dataDir, [sessionSchema, uploadSchema])
+      initDatabase(db, modules, dataDir, [sessionSchema, uploadSchema, throttleSchema])
     },
   }
-  initDatabase(db, modules, dataDir, [sessionSchema, uploadSchema])
+  initDatabase(db, modules, dataDir, [sessionSchema, uploadSchema, throttleSchema])
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS })
   app.server.headersTimeout = HEADERS_TIMEOUT_MS

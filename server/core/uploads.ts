@@ -14,6 +14,7 @@ import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from 
 import { resolveSession } from './session'
 import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
 import type { Statement } from 'better-sqlite3'
+import { countTry, spentLimit, type TryLimit } from './throttle'
 import type { Database, ServerContext } from './types'
 import type { ReplyOf, UploadOp } from '../../contract'
 
@@ -50,24 +51,19 @@ class Refused extends Error {}
 
 /** Per user: the recent attempts and the bytes of uploads still arriving. */
 class UploadMeter {
-  private attempts = new Map<number, number[]>()
   private arriving = new Map<number, number>()
   private storedSince: Statement<[number, number], { n: number }>
-  constructor(db: Database, private limits: UploadLimits) {
+  private perMinute: TryLimit
+  constructor(private db: Database, private limits: UploadLimits) {
+    this.perMinute = { scope: 'upload-user', max: limits.perMinute, windowMs: MINUTE, message: () => MSG_RATE }
     this.storedSince = db.prepare('SELECT COALESCE(SUM(Bytes), 0) AS n FROM UploadRecord WHERE EmployeeID = ? AND CreatedAt > ?')
   }
 
   /** Counts an attempt; false when the user made too many in the last minute. */
   attempt(user: number, now = Date.now()): boolean {
-    const recent = (this.attempts.get(user) ?? []).filter((t) => now - t < MINUTE)
-    if (recent.length >= this.limits.perMinute) {
-      this.attempts.set(user, recent)
-      return false
-    }
-    recent.push(now)
-    this.attempts.set(user, recent)
-    // forget users who went quiet, so the map stays small
-    if (this.attempts.size > 10_000) for (const [u, ts] of this.attempts) if (!ts.some((t) => now - t < MINUTE)) this.attempts.delete(u)
+    const tries = [[this.perMinute, String(user)]] as const
+    if (spentLimit(this.db, tries, now) !== null) return false
+    countTry(this.db, tries, now)
     return true
   }
 

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from '../core/password'
 import { OpError } from '../core/ops'
-import { clearTries, giveBackTry, takeTry, throttleSchema, type TryLimit } from '../core/throttle'
+import { clearTries, giveBackTry, takeTry, type TryLimit } from '../core/throttle'
 import { createSession } from '../core/session'
 import { timeText } from '../core/time'
 import type { ServerModule } from '../core/types'
@@ -86,7 +86,6 @@ export const account: ServerModule = {
   name: 'account',
   steps: [
     { step: 1, name: 'Login table', sql: accountSchema },
-    { step: 2, name: 'Throttle table', sql: throttleSchema },
   ],
   // A roster person without any login gets theirs, unless someone has signed up with that number;
   // a login changed since (a new phone number) stays as it is.
