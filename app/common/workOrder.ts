@@ -6,7 +6,7 @@ import type { BodyOf, ColumnOf, JsonOp, NodeRecord, ResponseEnvelope } from '@co
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
-import { isBeforetime } from './format'
+import { isBeforetime, updatetime, type TimeValue } from './format'
 import { createPagedList, type PagedList } from './pagedList'
 import { Condition, where, type PagedResult, type WhereItem } from './query'
 import { getRequest } from './request'
@@ -139,6 +139,8 @@ export interface WorkList<Row extends NodeRecord = NodeRecord> {
   tabs(): { name: string; count?: number }[]
   /** Asks for the pending count again; a failure keeps the last one. */
   recount(): Promise<void>
+  /** The screen shows: page 1 again and the count. */
+  show(): void
 }
 
 /** A work list of a kind's steps with its pending count. */
@@ -152,20 +154,48 @@ export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope,
       return pageOf(res.Data as PagedResult<Row>)
     },
   })
+  async function recount() {
+    try {
+      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: pendingCountBody(spec) }))
+      const n = Number(res.Data)
+      if (Number.isFinite(n)) count.value = n
+    } catch {
+      // the request layer has shown why; the count stays
+    }
+  }
   return {
     list,
     count,
-    tabs: () => [{ name: ALL_TAB }, { name: spec.tabs[0], count: count.value }, { name: spec.tabs[1] }],
-    async recount() {
-      try {
-        const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: pendingCountBody(spec) }))
-        const n = Number(res.Data)
-        if (Number.isFinite(n)) count.value = n
-      } catch {
-        // the request layer has shown why; the count stays
-      }
+    recount,
+    show() {
+      void list.reset()
+      void recount()
     },
+    tabs: () => [{ name: ALL_TAB }, { name: spec.tabs[0], count: count.value }, { name: spec.tabs[1] }],
   }
+}
+
+/** A state's picture from a kind's table; none for a state it does not name. */
+export const pictureOf = (table: Readonly<Record<string, string>>, state: string | null | undefined): string | undefined =>
+  typeof state === 'string' && Object.prototype.hasOwnProperty.call(table, state) ? table[state] : undefined
+
+/** A step as the work lists show it. */
+export interface StepRow extends NodeRecord {
+  picture?: string
+  open: boolean
+  timeText: string
+  detailsText: string
+}
+
+/** A work list's row maker, with the state pictures of its list. */
+export function stepRow(pictures: Readonly<Record<string, string>>, time: (r: NodeRecord) => TimeValue = (r) => r.CreateDateTime) {
+  return (r: NodeRecord): StepRow => ({
+    ...r,
+    picture: pictureOf(pictures, r.RecordState),
+    open: r.RecordState === OPEN,
+    timeText: updatetime(time(r), 3) ?? '',
+    detailsText: dash(r.CreateDetails),
+  })
 }
 
 /** The request (`GetSelect?id=`, element 0); undefined when the reply holds none. Rejects on a failure. */

@@ -2,6 +2,8 @@
 // know, and the pictures and buttons of its states.
 import type { RepairServe } from '@contract'
 import { Steps } from '@/common/stepCounts'
+import { getRequest } from '@/common/request'
+import { confirmation } from '@/common/stepAction'
 import type { WorkOrderKind } from '@/common/workOrder'
 
 export type { RepairServe }
@@ -46,12 +48,9 @@ export const REQUEST_PICTURES: Readonly<Record<string, string>> = {
 export const REVIEW_STEP_PICTURES: Readonly<Record<string, string>> = { 未处理: ICONS + 'iconse5.png', 已处理: ICONS + 'iconse6.png' }
 export const WORK_STEP_PICTURES: Readonly<Record<string, string>> = { 未处理: ICONS + 'iconse56.png', 已处理: ICONS + 'iconse57.png' }
 
-export const pictureOf = (table: Readonly<Record<string, string>>, state: string | undefined): string | undefined =>
-  state !== undefined && Object.prototype.hasOwnProperty.call(table, state) ? table[state] : undefined
-
 /** The applicant's button for a state: "确认" once repaired, "发布评价" once confirmed. */
 export type OwnButton = '确认' | '发布评价'
-export function ownButtonOf(state: string | undefined): OwnButton | undefined {
+export function ownButtonOf(state: string | null | undefined): OwnButton | undefined {
   if (state === REPAIRED) return '确认'
   if (state === CONFIRMED) return '发布评价'
   return undefined
@@ -63,3 +62,7 @@ export const PAGES = {
   review: '/pages/service/daily/maintenance/mainten-info',
   report: '/pages/service/daily/maintenance/mainten-submit',
 }
+
+/** The applicant's confirmation of a repaired request (from the own list and the own detail). */
+export const confirmRepair = (id: string | number) =>
+  getRequest({ url: 'Ofs/RepairServe/DoUpdate', data: confirmation(CONFIRMED, 'RepairServeID', id) })
