@@ -17,7 +17,7 @@ defineFlow({
   FlowName: '测试工单',
   FlowType: '测试',
   nodes: [
-    { NodeDefineID: 1, NodeName: '部门审核', NodePage: 'test-check', role: ['日常维修', 4], states: ['已同意', '已退回'],
+    { NodeDefineID: 1, NodeName: '部门审核', NodePage: 'test-check', role: ['日常维修', 9], states: ['已同意', '已退回'],
       pick: (c, [next]) => (c.state === '已退回' ? null : next ?? null) },
     // a role several people hold
     { NodeDefineID: 2, NodeName: '处理', NodePage: 'test-handle', role: ['日常维修', 1] },
@@ -167,7 +167,7 @@ describe('a flow that branches', () => {
   })
 
   it('refuses a tree with an unknown node, a loop or a node without handlers, and a rule that leaves the tree', () => {
-    const node = (id: number, more: Partial<NodeDef> = {}) => ({ NodeDefineID: id, NodeName: `n${id}`, NodePage: '', role: ['日常维修', 4], ...more }) as NodeDef
+    const node = (id: number, more: Partial<NodeDef> = {}) => ({ NodeDefineID: id, NodeName: `n${id}`, NodePage: '', role: ['日常维修', 9], ...more }) as NodeDef
     expect(() => defineFlow({ FlowName: '坏1', roots: [9], nodes: [node(1)] })).toThrow(/unknown node 9/)
     expect(() => defineFlow({ FlowName: '坏2', nodes: [node(1), node(2, { next: [1] })] })).toThrow(/loop/)
     expect(() => defineFlow({ FlowName: '坏3', nodes: [{ NodeDefineID: 1, NodeName: 'n', NodePage: '' } as NodeDef] })).toThrow(/role or handlers/)
