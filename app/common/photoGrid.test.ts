@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
+import { drain, fail, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import { createPhotoGrid, splitPaths, storedPictures } from './photoGrid'
@@ -39,6 +39,15 @@ describe('PhotoPickerGrid', () => {
     expect([uploads(), p.loadingOpen, g.state.list.length]).toEqual([['1', '2', '3'], false, 5])
     expect(p.toasts.at(-1)?.message).toBe('坏了')
     await expect(g.upload()).resolves.toBe('up/1,up/2,up/3,up/4,up/5')
+  })
+
+  it('a 401 during the uploads ends the session without leaving the notice over the sign-in screen', async () => {
+    p.on('Sys/File/DoUploadImage', fail('登录过期', 401))
+    const g = createPhotoGrid()
+    g.state.list = ['a']
+    void g.upload()
+    await drain()
+    expect([p.loadingOpen, p.navCalls.at(-1)?.method]).toEqual([false, 'reLaunch'])
   })
 
   it('a reply without a stored path is a failure, never "undefined" in the field', async () => {

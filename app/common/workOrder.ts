@@ -58,6 +58,8 @@ export interface WorkOrderKind<Row, E extends Entity = Entity> {
   /** the id field of its record, e.g. "RepairServeID" */
   idField: keyof Row & string
   flow: string
+  /** the nodes the screens name (the handler's, the review levels), e.g. {handler: "维护处理"} */
+  nodes: Readonly<Record<string, string>>
   /** the query key of its menu's role number */
   roleKey: 'ids' | 'index'
   /** the record lists' second and third tab */

@@ -18,6 +18,7 @@ export const Repairs: WorkOrderKind<RepairServe> = {
   entity: 'Ofs/RepairServe',
   idField: 'RepairServeID',
   flow: '日常维护工单',
+  nodes: { handler: HANDLING_NODE },
   roleKey: 'ids',
   tabs: [
     { label: '待维修', group: '待维修,已退回' },
