@@ -7,7 +7,7 @@ import { writeSavedLogin } from '../app/platform/cipher'
 import { startStand } from '../e2e/harness'
 import { MALL_DEMO_PATH } from '../server/mallDemo'
 import { defaultSettings } from '../server/settings'
-import { benchListSelf } from './server'
+import { benchListSelf, benchRepairLists } from './server'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
@@ -71,3 +71,4 @@ for (const [mode, xs] of Object.entries(screens)) {
   console.log(`first screen against the floor, ${mode}: ${(median(xs) / median(floor)).toFixed(2)}x`)
 }
 for (const line of await benchListSelf()) console.log(line)
+for (const line of await benchRepairLists()) console.log(line)

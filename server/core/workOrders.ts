@@ -19,7 +19,7 @@ export const ST_EVALUATED = '已评价'
 /** One kind of request: its table and id field, its flow, the feature whose roles rule it, its states. */
 export interface WorkOrderKind {
   /** The list entity (fields, order); its table is the kind's table. */
-  entity: EntityDef & { table: string }
+  entity: EntityDef
   idField: string
   flowName: string
   feature: FeatureName
@@ -39,10 +39,12 @@ const ownScope = (kind: WorkOrderKind, me: number): Scope => ({ sql: 'ApplyEmplo
 
 /**
  * What the caller may see: everything for holders of the kind's all-records role, anyone else the
- * requests they applied for or hold a step on (undefined: no limit).
+ * requests they applied for or hold a step on (undefined: no limit). Without a step on the flow
+ * that is the own rows alone, which page along their index.
  */
-export function visibleScope(kind: WorkOrderKind, me: number): Scope | undefined {
+export function visibleScope(db: Database, kind: WorkOrderKind, me: number): Scope | undefined {
   if (holdsAllRecords(me, kind.feature)) return undefined
+  if (!db.prepare('SELECT 1 FROM NodeRecord WHERE EmployeeIDHandle = ? AND FlowName = ? LIMIT 1').get(me, kind.flowName)) return ownScope(kind, me)
   return {
     sql: `ApplyEmployeeID = ? OR ${kind.idField} IN (SELECT LinkID FROM NodeRecord WHERE EmployeeIDHandle = ? AND FlowName = ?)`,
     params: [me, me, kind.flowName],
@@ -56,7 +58,7 @@ export function listOwn<T>(db: Database, kind: WorkOrderKind, me: number, body: 
 
 /** GetList: the requests the caller may see; never a refusal. */
 export function listVisible<T>(db: Database, kind: WorkOrderKind, me: number, body: unknown): PagedResult<T> {
-  return pagedQuery<T>(db, kind.entity, body, { scope: visibleScope(kind, me) })
+  return pagedQuery<T>(db, kind.entity, body, { scope: visibleScope(db, kind, me) })
 }
 
 export function requestOf<T extends WorkOrderRow>(db: Database, kind: WorkOrderKind, id: number): T | undefined {
@@ -65,7 +67,7 @@ export function requestOf<T extends WorkOrderRow>(db: Database, kind: WorkOrderK
 
 /** GetSelect: the request as a one-element list, or none when the caller may not see it. */
 export function selectVisible<T extends WorkOrderRow>(db: Database, kind: WorkOrderKind, me: number, id: number): T[] {
-  const scope = visibleScope(kind, me)
+  const scope = visibleScope(db, kind, me)
   const where = scope ? ` AND (${scope.sql})` : ''
   return db.prepare(`SELECT * FROM ${kind.entity.table} WHERE ${kind.idField} = ?${where}`).all(id, ...(scope?.params ?? [])) as T[]
 }

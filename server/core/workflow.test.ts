@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BodyOf } from '../../contract'
 import { call, callRaw, login, only, testServer } from '../testing'
-import { act, byAmount, defineFlow, startFlow, getNodeRecord, flowTree, type FlowTreeNode, type NodeDef } from './workflow'
+import { act, byAmount, defineFlow, startFlow, getFlowRecord, getNodeRecord, flowTree, reopenStep, type FlowTreeNode, type NodeDef } from './workflow'
 import { OpError } from './ops'
 import { holders } from '../staff/roles'
 import { roster } from '../staff/roster'
@@ -102,6 +102,13 @@ describe('workflow engine', () => {
     const r = act(db, only(nodes).NodeRecordID, jia.EmployeeID, { state: '已退回' })
     expect(r.ended).toBe(true)
     expect(r.next).toEqual([])
+
+    // sent again: the step opens anew on the same flow record, which runs again; never twice at once
+    const again = reopenStep(db, r.flow.FlowRecordID, 1, { details: '已补充' })
+    expect(only(again)).toMatchObject({ FlowRecordID: r.flow.FlowRecordID, RecordState: '未处理', CreateDetails: '已补充' })
+    expect(getFlowRecord(db, r.flow.FlowRecordID)?.FlowState).toBe('进行中')
+    expect(() => reopenStep(db, r.flow.FlowRecordID, 1)).toThrow('该申请正在处理中')
+    expect(flowTree(db, r.flow.FlowRecordID).Next.map((n) => n.RecordState)).toEqual(['未处理'])
   })
 
   it('answers an unknown flow record with 1002', async () => {

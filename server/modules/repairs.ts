@@ -146,6 +146,8 @@ export const repairs: ServerModule = {
       }
       seedRepairs(db, ctx.now)
     } },
+    // the count of an own list's tab: the applicant's rows of a few states, from the index alone
+    { step: 3, name: 'an index of own requests by state', sql: 'CREATE INDEX IF NOT EXISTS RepairServe_OwnState ON RepairServe (ApplyEmployeeID, ApplyState);' },
   ],
   ops(r) {
     r.op('Ofs/RepairServeType/GetList', (req) => pagedQuery<RepairServeType>(req.db, repairTypeEntity, req.body))

@@ -7,9 +7,3 @@ out="$here/../../app/static/tab"
 for name in logo ph pw pd cry1; do
   convert -background none -density 96 "$here/$name.svg" -strip "PNG32:$out/$name.png"
 done
-# the seeded repair requests' stored pictures
-seeds="$here/../../server/seed-files/repair"
-mkdir -p "$seeds"
-for name in pipe window fixed thanks; do
-  convert -background none -density 96 "$here/repair-$name.svg" -strip "PNG24:$seeds/$name.png"
-done

@@ -41,3 +41,10 @@ export const rounded = (x0, y0, x1, y1, rr) => (x, y) => {
   const dy = Math.max(y0 + rr - y, 0, y - (y1 - rr))
   return x >= x0 && x <= x1 && y >= y0 && y <= y1 && dx * dx + dy * dy <= rr * rr
 }
+// a stroke from (x0, y0) to (x1, y1), w wide
+export const line = (x0, y0, x1, y1, w) => (x, y) => {
+  const dx = x1 - x0
+  const dy = y1 - y0
+  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= w / 2
+}

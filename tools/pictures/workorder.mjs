@@ -3,19 +3,12 @@
 //   node tools/pictures/workorder.mjs
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { circle, draw, rect, ring, rounded } from './raster.mjs'
+import { circle, draw, line, rect, ring, rounded } from './raster.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const index = join(here, '../../app/static/index')
 const service = join(here, '../../app/static/service')
 
-// a stroke from (x0, y0) to (x1, y1), w wide
-const line = (x0, y0, x1, y1, w) => (x, y) => {
-  const dx = x1 - x0
-  const dy = y1 - y0
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= w / 2
-}
 const any = (...shapes) => (x, y) => shapes.some((s) => s(x, y))
 
 const glyphs = {
