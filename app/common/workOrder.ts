@@ -65,12 +65,23 @@ export interface WorkOrderKind<Row, E extends Entity = Entity> {
   /** the record lists' second and third tab */
   tabs: readonly [RecordTab, RecordTab]
   workLists: Readonly<Record<string, WorkListSpec>>
-  /** the state the applicant confirms from, and the word the confirmation sends */
+  /** the states the applicant confirms from, the confirm button's label and the word it sends */
   finished: readonly string[]
+  confirmLabel: string
   confirmed: string
 }
 
-/** Every state item a list or count sends. */
+export const EVALUATE = '发布评价'
+
+/** The applicant's button on a request in the own role: confirm once finished, evaluate once confirmed. */
+export function ownButtonOf(kind: Pick<WorkOrderKind<never>, 'finished' | 'confirmLabel' | 'confirmed'>, state: string | null | undefined): string | undefined {
+  if (typeof state !== 'string') return undefined
+  if (kind.finished.includes(state)) return kind.confirmLabel
+  if (state === kind.confirmed) return EVALUATE
+  return undefined
+}
+
+/** A filter item of any kind's list. */
 type AnyWhere = WhereItem<string>
 
 export interface ListBody {

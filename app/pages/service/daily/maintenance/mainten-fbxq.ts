@@ -5,14 +5,14 @@ import { updatetime } from '@/common/format'
 import { createGuard } from '@/common/guard'
 import { openPage } from '@/common/navigate'
 import { Evaluates, openEvaluation, runAction } from '@/common/stepAction'
-import { createRecordList, dash, pictureOf, recordTabs, RETURNED } from '@/common/workOrder'
+import { createRecordList, dash, EVALUATE, ownButtonOf, pictureOf, recordTabs, RETURNED } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
-import { confirmRepair, ownButtonOf, PAGES, REQUEST_PICTURES, Repairs, type OwnButton } from './repair'
+import { confirmRepair, PAGES, REQUEST_PICTURES, Repairs } from './repair'
 
 export interface OrderRow extends RepairServe {
   picture?: string
-  button?: OwnButton
+  button?: string
   timeText: string
   placeText: string
 }
@@ -24,7 +24,7 @@ export default definePage((page) => {
   const list = createRecordList<RepairServe>(page, Repairs, own, (r) => ({
     ...r,
     picture: pictureOf(REQUEST_PICTURES, r.ApplyState),
-    button: own ? ownButtonOf(r.ApplyState) : undefined,
+    button: own ? ownButtonOf(Repairs, r.ApplyState) : undefined,
     timeText: updatetime(r.RepairDateTime, 3) ?? '',
     placeText: dash(r.RepairName),
   }) as OrderRow)
@@ -59,8 +59,8 @@ export default definePage((page) => {
     },
     /** the row's button; never opens the row */
     evation(row: OrderRow) {
-      if (row.button === '发布评价') return openEvaluation(row.RepairServeID, Evaluates.repairs)
-      if (row.button !== '确认') return Promise.resolve(false)
+      if (row.button === EVALUATE) return openEvaluation(row.RepairServeID, Evaluates.repairs)
+      if (row.button !== Repairs.confirmLabel) return Promise.resolve(false)
       return runAction(page, {
         guard,
         ask: { title: '确认提示', content: '是否确认维修' },

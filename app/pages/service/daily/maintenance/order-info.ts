@@ -7,10 +7,10 @@ import { createGuard } from '@/common/guard'
 import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { Evaluates, openEvaluation, runAction } from '@/common/stepAction'
-import { dash, readOwnRow, readRecord } from '@/common/workOrder'
+import { dash, EVALUATE, ownButtonOf, readOwnRow, readRecord } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { AWAITING, confirmRepair, EVALUATED, ownButtonOf, Repairs, type OwnButton } from './repair'
+import { AWAITING, confirmRepair, EVALUATED, Repairs } from './repair'
 
 export type PictureGroup = 'apply' | 'repair' | 'receipt'
 
@@ -21,7 +21,7 @@ export default definePage((page) => {
     record: undefined as RepairServe | undefined,
     score: 0,
     pictures: { apply: [] as string[], repair: [] as string[], receipt: [] as string[] },
-    button: undefined as OwnButton | undefined,
+    button: undefined as string | undefined,
   })
   const progress = createProgress(page)
   const guard = createGuard()
@@ -49,7 +49,7 @@ export default definePage((page) => {
       return // the button keeps its last state
     }
     if (row === null) return void platform.nav.navigateBack()
-    state.button = ownButtonOf(row.ApplyState)
+    state.button = ownButtonOf(Repairs, row.ApplyState)
   }
 
   const view = computed(() => {
@@ -81,6 +81,18 @@ export default definePage((page) => {
     }
   })
 
+  /** 1 the evaluation, 2 the confirmation */
+  function makesure(n: 1 | 2) {
+    if (n === 1) return openEvaluation(state.ids, Evaluates.repairs)
+    return runAction(page, {
+      guard,
+      ask: { title: '确认提示', content: '是否确认已送达?' },
+      send: () => confirmRepair(state.ids),
+      success: '已确认!',
+      then: 'back',
+    })
+  }
+
   return {
     state,
     get view() {
@@ -106,16 +118,10 @@ export default definePage((page) => {
     lookimg(group: PictureGroup, index: number) {
       previewPictures(state.pictures[group], index)
     },
-    /** 1 the evaluation, 2 the confirmation */
-    makesure(n: 1 | 2) {
-      if (n === 1) return openEvaluation(state.ids, Evaluates.repairs)
-      return runAction(page, {
-        guard,
-        ask: { title: '确认提示', content: '是否确认已送达?' },
-        send: () => confirmRepair(state.ids),
-        success: '已确认!',
-        then: 'back',
-      })
+    /** the footer button: the evaluation or the confirmation, by its state */
+    tapFooter() {
+      if (state.button) return makesure(state.button === EVALUATE ? 1 : 2)
     },
+    makesure,
   }
 })

@@ -29,6 +29,7 @@ export const Repairs: WorkOrderKind<RepairServe> = {
     approver: { steps: Steps.repairReview, tabs: ['待审核', '已审核'] },
   },
   finished: [REPAIRED],
+  confirmLabel: '确认',
   confirmed: CONFIRMED,
 }
 
@@ -48,14 +49,6 @@ export const REQUEST_PICTURES: Readonly<Record<string, string>> = {
 /** The step states' pictures in the review list and in the handler's work list. */
 export const REVIEW_STEP_PICTURES: Readonly<Record<string, string>> = { 未处理: ICONS + 'iconse5.png', 已处理: ICONS + 'iconse6.png' }
 export const WORK_STEP_PICTURES: Readonly<Record<string, string>> = { 未处理: ICONS + 'iconse56.png', 已处理: ICONS + 'iconse57.png' }
-
-/** The applicant's button for a state: "确认" once repaired, "发布评价" once confirmed. */
-export type OwnButton = '确认' | '发布评价'
-export function ownButtonOf(state: string | null | undefined): OwnButton | undefined {
-  if (state === REPAIRED) return '确认'
-  if (state === CONFIRMED) return '发布评价'
-  return undefined
-}
 
 export const PAGES = {
   form: '/pages/service/daily/maintenance/mainten-sq',
