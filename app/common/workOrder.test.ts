@@ -64,14 +64,17 @@ describe('work-order reads', () => {
     ['the handed step', { nrid: '3' }, 3],
     ['else the open one at the node', { node: '养护处理' }, 4],
     ['else the open one', {}, 2],
-  ])('the handler\'s step: %s', async (_n, pick, id) => {
+    ['at the node none open: the first there, never the open review step', { node: '养护处理', rows: [0, 1, 2] }, 3],
+    ['none at the node: none', { node: '养护处理', rows: [0, 1] }, undefined],
+  ])('the handler\'s step: %s', async (_n, { rows: only, ...pick }: { nrid?: string; node?: string; rows?: number[] }, id) => {
     const rows = [
       { NodeRecordID: 1, NodeName: '养护审核', RecordState: '已处理' },
       { NodeRecordID: 2, NodeName: '养护审核', RecordState: '未处理' },
       { NodeRecordID: 3, NodeName: '养护处理', RecordState: '已处理' },
       { NodeRecordID: 4, NodeName: '养护处理', RecordState: '未处理' },
     ]
-    p.on('WF/NodeRecord/GetListSelf', ok({ AllCount: 4, PageList: rows }))
+    const listed = only ? only.map((i) => rows[i]) : rows
+    p.on('WF/NodeRecord/GetListSelf', ok({ AllCount: listed.length, PageList: listed }))
     expect((await findOwnStep(page, { flow: '绿植养护工单' }, '9', pick))?.NodeRecordID).toBe(id)
     expect(p.sent('WF/NodeRecord/GetListSelf')[0]?.body).toEqual({
       PageCurrent: 1, PageSize: 10,

@@ -230,8 +230,8 @@ export async function readOwnRow<Row>(page: Scope, kind: WorkOrderKind<Row>, ids
 
 /**
  * The handler's own step on a request, for details opened without one: the work list's `nrid`
- * when given, else the open step (at `node` when named), else the first. null: the user holds
- * none (the caller goes back). Rejects on a failure.
+ * when given, else the open step, else the first (of those at `node` when named). null: the user
+ * holds none (the caller goes back). Rejects on a failure.
  */
 export async function findOwnStep(page: Scope, kind: Pick<WorkOrderKind<never>, 'flow'>, ids: string, pick: { nrid?: string; node?: string } = {}): Promise<NodeRecord | null> {
   const data = {
@@ -241,8 +241,9 @@ export async function findOwnStep(page: Scope, kind: Pick<WorkOrderKind<never>, 
   }
   const rows = pageOf((await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelf', data }))).Data).PageList
   const byId = pick.nrid ? rows.find((r) => String(r.NodeRecordID) === pick.nrid) : undefined
-  const open = rows.find((r) => r.RecordState === OPEN && (pick.node === undefined || r.NodeName === pick.node))
-  return byId ?? open ?? rows[0] ?? null
+  // a step at another node is not the handler's, even when it is the only open one
+  const atNode = pick.node === undefined ? rows : rows.filter((r) => r.NodeName === pick.node)
+  return byId ?? atNode.find((r) => r.RecordState === OPEN) ?? atNode[0] ?? null
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
