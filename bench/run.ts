@@ -8,7 +8,7 @@ import { writeSavedLogin } from '../app/platform/cipher'
 import { startStand } from '../e2e/harness'
 import { MALL_DEMO_PATH } from '../server/mallDemo'
 import { defaultSettings } from '../server/settings'
-import { benchListSelf, benchSignInFlood } from './server'
+import { benchListSelf, benchRepairLists, benchSignInFlood } from './server'
 import { benchUploads } from './uploads'
 
 const dist = join(import.meta.dirname, '..', 'dist')
@@ -73,5 +73,6 @@ for (const [mode, xs] of Object.entries(screens)) {
   console.log(`first screen against the floor, ${mode}: ${(median(xs) / median(floor)).toFixed(2)}x`)
 }
 for (const line of await benchListSelf()) console.log(line)
+for (const line of await benchRepairLists()) console.log(line)
 for (const line of await benchSignInFlood()) console.log(line)
 for (const line of await benchUploads()) console.log(line)

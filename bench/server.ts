@@ -1,6 +1,8 @@
-// Benchmarks of the stand-in: WF/NodeRecord/GetListSelf (10 rows, a FlowName filter, newest first,
-// through app.inject) with 1 000 and with 100 000 node records of the signed-in user; a cheap
-// operation alone and during a flood of wrong sign-ins.
+// Benchmarks of the stand-in, through app.inject, with 1 000 and with 100 000 records: the step list
+// WF/NodeRecord/GetListSelf (10 rows, a FlowName filter, newest first) of the signed-in user, and the
+// repair lists Ofs/RepairServe/GetListSelf (the applicant's) and GetList (every request, for the
+// all-records role; a staff member's own and assigned ones) on the order list's first two tabs; and
+// over HTTP a cheap operation alone and during a flood of wrong sign-ins.
 import { spawn } from 'node:child_process'
 import { buildServer } from '../server/app'
 import { timeText } from '../server/core/time'
@@ -26,15 +28,35 @@ function stats(ms: number[]): { median: number; p99: number } {
   return { median: s[Math.floor(s.length / 2)] ?? NaN, p99: s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)] ?? NaN }
 }
 
-async function measure(app: FastifyInstance, token: string, runs: number): Promise<{ median: number; p99: number; total: number }> {
-  const body: BodyOf<'WF/NodeRecord/GetListSelf'> = {
-    PageCurrent: 1, PageSize: 10, OrderField: 'CreateDateTime', OrderType: true,
-    Where: [{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'NodePage', Condition: 7, ColumnValue: '' }],
-  }
+const REPAIR_STATES = ['待维修', '已同意', '已维修', '已确认', '已评价', '已退回']
+
+function addRepairs(app: FastifyInstance, employeeId: number, n: number, startAt: number): void {
+  const ins = app.ctx.db.prepare(`INSERT INTO RepairServe (FlowRecordIDFK, ApplyState, ApplyDateTime, ApplyEmployeeID, ApplyEmployeeName, ContactNumber,
+    RepairDateTime, RepairName, RepairType, ApplyDescribe) VALUES (0, ?, ?, ?, '', '13800000002', ?, '25 层', '水电维修', '漏水')`)
+  app.ctx.db.transaction(() => {
+    for (let i = 0; i < n; i++) {
+      const t = timeText(new Date(startAt + i * 60000))
+      ins.run(REPAIR_STATES[i % REPAIR_STATES.length], t, employeeId, t)
+    }
+  })()
+}
+
+/** Gives the handler a step on every tenth request that has none of his yet. */
+function assignEveryTenth(app: FastifyInstance, employeeId: number): void {
+  app.ctx.db.prepare(`INSERT INTO NodeRecord (FlowRecordID, LinkID, NodeDefineID, FlowName, NodeName, NodePage, NodeSort, RecordState,
+      EmployeeIDHandle, CreateDateTime)
+    SELECT 0, RepairServeID, 14, '日常维护工单', '维护处理', 'mainten-submit', 2, '已处理', ?, ApplyDateTime FROM RepairServe
+    WHERE RepairServeID % 10 = 0 AND RepairServeID NOT IN (SELECT LinkID FROM NodeRecord WHERE EmployeeIDHandle = ? AND FlowName = '日常维护工单')`)
+    .run(employeeId, employeeId)
+}
+
+type ListPath = 'WF/NodeRecord/GetListSelf' | 'Ofs/RepairServe/GetListSelf' | 'Ofs/RepairServe/GetList'
+
+async function measure<P extends ListPath>(app: FastifyInstance, token: string, runs: number, path: P, body: BodyOf<P>): Promise<{ median: number; p99: number; total: number }> {
   const payload = JSON.stringify(body)
   const once = async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/WF/NodeRecord/GetListSelf', headers: { token, 'content-type': 'application/json' }, payload })
-    return res.json<ResponseEnvelope<ReplyOf<'WF/NodeRecord/GetListSelf'>>>()
+    const res = await app.inject({ method: 'POST', url: '/api/' + path, headers: { token, 'content-type': 'application/json' }, payload })
+    return res.json<ResponseEnvelope<ReplyOf<ListPath>>>()
   }
   for (let i = 0; i < 20; i++) await once() // warm up
   const times: number[] = []
@@ -49,11 +71,28 @@ async function measure(app: FastifyInstance, token: string, runs: number): Promi
   return { ...stats(times), total }
 }
 
+const STEPS: BodyOf<'WF/NodeRecord/GetListSelf'> = {
+  PageCurrent: 1, PageSize: 10, OrderField: 'CreateDateTime', OrderType: true,
+  Where: [{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'NodePage', Condition: 7, ColumnValue: '' }],
+}
+
+const repairTab = (group?: string): BodyOf<'Ofs/RepairServe/GetList'> => ({
+  PageCurrent: 1, PageSize: 10, OrderField: 'ApplyDateTime', OrderType: true,
+  Where: group ? [{ ColumnName: 'ApplyState', Condition: 8, ColumnValue: group }] : [],
+})
+
+async function tokenOf(app: FastifyInstance, LoginID: string): Promise<string> {
+  const login = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', payload: { LoginID, LoginPWD: 'abc123' } })
+  return login.json<ResponseEnvelope<ReplyOf<'Account/DoLogin'>>>().Data.Token
+}
+
+const line = (what: string, target: number, r: { median: number; p99: number; total: number }, runs: number) =>
+  `${what} ${target} records: median ${r.median.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (${r.total} matching, ${runs} requests)`
+
 export async function benchListSelf(runs = 200): Promise<string[]> {
   const app = await buildServer({ dbFile: ':memory:' })
   try {
-    const login = await app.inject({ method: 'POST', url: '/api/Account/DoLogin', payload: { LoginID: '13800000002', LoginPWD: 'abc123' } })
-    const token = login.json<ResponseEnvelope<ReplyOf<'Account/DoLogin'>>>().Data.Token
+    const token = await tokenOf(app, '13800000002')
     const lines: string[] = []
     const base = Date.now() - 200 * 86400000
     let mine = 0
@@ -61,8 +100,37 @@ export async function benchListSelf(runs = 200): Promise<string[]> {
       addNodeRecords(app, 1002, target - mine, base + mine * 60000)
       addNodeRecords(app, 1003, (target - mine) / 2, base) // other people's steps
       mine = target
-      const r = await measure(app, token, runs)
-      lines.push(`GetListSelf ${target} records: median ${r.median.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms (${r.total} matching, ${runs} requests)`)
+      lines.push(line('GetListSelf', target, await measure(app, token, runs, 'WF/NodeRecord/GetListSelf', STEPS), runs))
+    }
+    return lines
+  } finally {
+    await app.close()
+  }
+}
+
+/** The repair lists with 1 000 and 100 000 requests: 测试乙's own, and everyone's as 测试甲 (every role) sees them. */
+export async function benchRepairLists(runs = 200): Promise<string[]> {
+  const app = await buildServer({ dbFile: ':memory:' })
+  try {
+    const applicant = await tokenOf(app, '13800000002')
+    const allRecords = await tokenOf(app, '13800000001')
+    const staff = await tokenOf(app, '13800000003')
+    const handler = await tokenOf(app, '13800000012')
+    const lines: string[] = []
+    const base = Date.now() - 200 * 86400000
+    let mine = 0
+    for (const target of [1000, 100000]) {
+      // half of them 测试乙's, half of 测试丙's, interleaved in time
+      addRepairs(app, 1002, (target - mine) / 2, base + mine * 60000)
+      addRepairs(app, 1003, (target - mine) / 2, base + mine * 60000 + 30000)
+      assignEveryTenth(app, 2002)
+      mine = target
+      for (const [tab, body] of [['全部', repairTab()], ['待维修', repairTab('待维修,已退回')]] as const) {
+        lines.push(line(`Ofs/RepairServe/GetListSelf (测试乙, ${tab})`, target, await measure(app, applicant, runs, 'Ofs/RepairServe/GetListSelf', body), runs))
+        lines.push(line(`Ofs/RepairServe/GetList (all records, ${tab})`, target, await measure(app, allRecords, runs, 'Ofs/RepairServe/GetList', body), runs))
+        lines.push(line(`Ofs/RepairServe/GetList (测试丙, no step: own only, ${tab})`, target, await measure(app, staff, runs, 'Ofs/RepairServe/GetList', body), runs))
+        lines.push(line(`Ofs/RepairServe/GetList (维修员一: a step on every tenth, ${tab})`, target, await measure(app, handler, runs, 'Ofs/RepairServe/GetList', body), runs))
+      }
     }
     return lines
   } finally {

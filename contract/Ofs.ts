@@ -1,7 +1,9 @@
-// Ofs: office services. So far the caller's office-supplies orders as the supplies site keeps them.
-import { Type, type Static } from '@sinclair/typebox'
-import { Opt, op } from './kit'
-import { PagedQueryOf, PagedResultOf } from './records'
+// Ofs: office services. The caller's office-supplies orders as the supplies site keeps them, and the
+// facility work orders: repairs (RepairServe) in full; of the kinds still to come, the applicant's
+// confirmation and evaluation, which the shared evaluation screen sends.
+import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Id, Opt, Text, op } from './kit'
+import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, StepActionOf } from './records'
 
 export const OFFICE_ORDER_COLUMNS = ['orderId', 'createdBy', 'status', 'buyTime', 'goodsName'] as const
 
@@ -16,7 +18,126 @@ export const OfficeOrder = Type.Object({
 })
 export type OfficeOrder = Static<typeof OfficeOrder>
 
+// ---- repairs ------------------------------------------------------------------------------------
+
+export const REPAIR_TYPE_COLUMNS = ['RepairServeTypeID', 'RepairServeTypeName'] as const
+
+export const RepairServeType = Type.Object({
+  RepairServeTypeID: Type.Integer(),
+  RepairServeTypeName: Opt(Type.String()),
+})
+export type RepairServeType = Static<typeof RepairServeType>
+
+export const REPAIR_COLUMNS = ['RepairServeID', 'FlowRecordIDFK', 'ApplyState', 'ApplyDateTime', 'ApplyEmployeeID', 'ApplyEmployeeName',
+  'ContactNumber', 'RepairDateTime', 'RepairName', 'RepairType'] as const
+
+/** A repair request. Picture fields hold stored paths joined with ","; times are "YYYY-MM-DD HH:mm:ss". */
+export const RepairServe = Type.Object({
+  RepairServeID: Type.Integer(),
+  FlowRecordIDFK: Opt(Type.Integer()),
+  /** "待维修", "已同意", "已退回", "已维修", "已确认", "已评价", "已拒绝", … */
+  ApplyState: Opt(Type.String()),
+  ApplyDateTime: Opt(Type.String()),
+  ApplyEmployeeID: Opt(Type.Integer()),
+  ApplyEmployeeName: Opt(Type.String()),
+  ContactNumber: Opt(Type.String()),
+  /** the wanted repair time */
+  RepairDateTime: Opt(Type.String()),
+  /** the place */
+  RepairName: Opt(Type.String()),
+  /** the type's name */
+  RepairType: Opt(Type.String()),
+  ApplyDescribe: Opt(Type.String()),
+  RepairFile: Opt(Type.String()),
+  /** the reviewer's last remark */
+  CheckDescribe: Opt(Type.String()),
+  RepairPerson: Opt(Type.String()),
+  RepairContactNumber: Opt(Type.String()),
+  /** yuan, as the handler typed it */
+  RepairMoney: Opt(Type.String()),
+  RepairDescribe: Opt(Type.String()),
+  FinishFile: Opt(Type.String()),
+  SendDescribe: Opt(Type.String()),
+  ReceiptScore: Opt(Type.Integer()),
+  ReceiptDescribe: Opt(Type.String()),
+  ReceiptFile: Opt(Type.String()),
+})
+export type RepairServe = Static<typeof RepairServe>
+
+/** "" for a new request, else the id. */
+const IdOrEmpty = () => Type.Union([Type.Literal(''), Id()])
+
+/** The request form's flat body (new request and re-submission alike). */
+export const RepairForm = {
+  ApplyDescribe: Text(2000),
+  ContactNumber: Text(20),
+  /** "YYYY-MM-DD HH:mm:00" */
+  RepairDateTime: Text(30),
+  RepairFile: Text(5000),
+  RepairName: Text(200),
+  RepairType: Text(100),
+  ApplyEmployeeID: Opt(IdOrEmpty()),
+  /** the form always sends "已退回"; the state is the server's */
+  ApplyState: Opt(Text(20)),
+} satisfies Record<string, TSchema>
+
+export const RepairConfirmation = ConfirmationOf('已确认', { RepairServeID: Id() })
+export const RepairEvaluation = EvaluationOf({ RepairServeID: Id() })
+
+export const REPAIR_REVIEW_STATES = ['已同意', '已退回'] as const
+export const REPAIR_DONE = '已维修'
+
 export const Ofs = {
   /** Only the caller's own orders, whatever the filter says. */
   'Ofs/OfficeSuppliesOrder/GetList': op({ body: PagedQueryOf(OFFICE_ORDER_COLUMNS), reply: PagedResultOf(OfficeOrder) }),
+
+  'Ofs/RepairServeType/GetList': op({ body: PagedQueryOf(REPAIR_TYPE_COLUMNS), reply: PagedResultOf(RepairServeType) }),
+  /** The caller's own requests. */
+  'Ofs/RepairServe/GetListSelf': op({ body: PagedQueryOf(REPAIR_COLUMNS), reply: PagedResultOf(RepairServe) }),
+  /** Every request for holders of the all-records role; anyone else those they applied for or hold a step on. */
+  'Ofs/RepairServe/GetList': op({ body: PagedQueryOf(REPAIR_COLUMNS), reply: PagedResultOf(RepairServe) }),
+  /** One request ("?id="), as a one-element list; empty when the caller may not see it. */
+  'Ofs/RepairServe/GetSelect': op({ query: IdQuery, body: IdBody, reply: Type.Array(RepairServe) }),
+  /** A new request, filed "待维修" for the caller; answers its id. */
+  'Ofs/RepairServe/DoInsert': op({
+    body: Type.Object({ ...RepairForm, RepairServeID: Opt(IdOrEmpty()) }),
+    reply: Type.Integer({ minimum: 1 }),
+  }),
+  /** The applicant's re-submission of a returned request, confirmation of a repaired one, or evaluation of a confirmed one. */
+  'Ofs/RepairServe/DoUpdate': op({
+    body: Type.Union([
+      Type.Object({ ...RepairForm, ApplyState: Type.Literal('已退回'), RepairServeID: Id() }),
+      RepairConfirmation,
+      RepairEvaluation,
+    ]),
+    reply: Type.Null(),
+  }),
+  /** The review step: agree ("已同意", on to the handler) or return ("已退回", back to the applicant). */
+  'Ofs/RepairServe/DoCheck': op({
+    body: StepActionOf(REPAIR_REVIEW_STATES, {
+      RepairServeID: Id(),
+      ApplyState: Text(20),
+      CheckDescribe: Opt(Text(2000)),
+    }),
+    reply: Type.Null(),
+  }),
+  /** The handling step "维护处理": the repair report; the request becomes "已维修". */
+  'Ofs/RepairServe/DoSend': op({
+    body: StepActionOf([REPAIR_DONE], {
+      RepairServeID: Id(),
+      ApplyState: Text(20),
+      RepairDescribe: Opt(Text(2000)),
+      FinishFile: Opt(Text(5000)),
+      RepairPerson: Opt(Text(100)),
+      RepairContactNumber: Opt(Text(20)),
+      RepairMoney: Opt(Text(20)),
+      SendDescribe: Opt(Text(2000)),
+    }),
+    reply: Type.Null(),
+  }),
+
+  // Kinds still to come: their confirmation and evaluation, answered "该功能暂未开放" until built.
+  'Ofs/PlantServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { PlantServeID: Id() }), EvaluationOf({ PlantServeID: Id() })]), reply: Type.Null() }),
+  'Ofs/CleanServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { CleanServeID: Id() }), EvaluationOf({ CleanServeID: Id() })]), reply: Type.Null() }),
+  'Ofs/WaterServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已签收', { WaterServeID: Id() }), EvaluationOf({ WaterServeID: Id() })]), reply: Type.Null() }),
 }

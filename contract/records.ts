@@ -230,3 +230,41 @@ export const UploadedFile = Type.Object({
   Eextension: Type.String(),
 })
 export type UploadedFile = Static<typeof UploadedFile>
+
+// ---- work orders --------------------------------------------------------------------------------
+// Shapes every facility request kind shares: the step action's body, the applicant's confirmation
+// and evaluation. A kind declares its own operations with them (contract/Ofs.ts).
+
+/** A score of 1 to 5 hearts, or its text. */
+export const Score = () =>
+  Type.Transform(Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.String({ pattern: '^\\s*[1-5]\\s*$' })]))
+    .Decode((v) => Number(v))
+    .Encode((v): number | string => v)
+
+/** `Key` of a step action: which step, its result word and the actor's remark. */
+export const StepKey = <const S extends readonly string[]>(states: S) =>
+  Type.Object({
+    CreateDetails: Opt(Text(2000)),
+    RecordState: OneOf(states),
+    FlowRecordID: Id(),
+    NodeRecordID: Id(),
+  })
+
+/** The body of a step action: `Key` the step, `Value` the request's id field and what the step changes. */
+export const StepActionOf = <const S extends readonly string[], V extends Record<string, TSchema>>(states: S, value: V) =>
+  Type.Object({ Key: StepKey(states), Value: Type.Object(value) })
+
+/** The applicant confirms a finished request: {ApplyState: the confirmed word, <id field>: the id}. */
+export const ConfirmationOf = <const W extends string, I extends Record<string, TSchema>>(word: W, id: I) =>
+  Type.Object({ ApplyState: Type.Literal(word), ...id })
+
+/** The applicant's evaluation of a confirmed request. */
+export const EvaluationOf = <I extends Record<string, TSchema>>(id: I) =>
+  Type.Object({
+    ApplyState: Type.Literal('已评价'),
+    ReceiptScore: Score(),
+    ReceiptDescribe: Text(2000),
+    /** stored picture paths joined with ",", or "" */
+    ReceiptFile: Text(5000),
+    ...id,
+  })

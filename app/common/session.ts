@@ -10,6 +10,8 @@ export const LOGIN_PAGE = '/' + AppConfig.entryPage
 export const SERVICE_TAB = '/pages/service/service'
 
 function restartAtSignIn(): Promise<void> {
+  // a blocking notice (an upload the 401 ended) would cover the sign-in screen
+  platform.loading.hide()
   // the launch may still be waiting behind the splash
   return platform.nav.reLaunch(LOGIN_PAGE).then(() => platform.splash.close())
 }

@@ -1,7 +1,8 @@
 // The browser implementation of the platform.
-import { showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 import { browserBrightness } from './brightness'
 import { browserCropper } from './cropper'
 import { browserDialer } from './dialer'
@@ -64,6 +65,19 @@ export function browserPlatform(nav: Navigator): Platform {
     brightness: browserBrightness,
     share: browserShare,
     images: browserImages,
+    preview: {
+      previewImage({ urls, current }) {
+        showImagePreview({ images: urls, startPosition: current, closeable: true })
+      },
+    },
+    loading: {
+      show(title) {
+        showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      },
+      hide() {
+        closeToast()
+      },
+    },
     dialer: browserDialer,
     cropper: browserCropper,
   }

@@ -45,6 +45,11 @@ export interface FakePlatform extends Platform {
   /** What the next picture picks hand back, in turn ([] = the user cancels; none left = cancel). */
   pickedImages: string[][]
   imagePicks: { count?: number; sourceType?: string[]; compressed?: boolean }[]
+  /** Pictures previewed: the list and the first one shown. */
+  previews: { urls: string[]; current: number }[]
+  /** Whether the blocking loading notice shows, and every title it showed. */
+  loadingOpen: boolean
+  loadingTitles: string[]
   /** Numbers handed to the dialler. */
   calls: string[]
   /** Pictures the crop surface was opened or refilled with, and what its renders give ('fail' rejects). */
@@ -189,6 +194,21 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
     pickedImages: [],
     imagePicks: [],
     calls: [],
+    previews: [],
+    loadingOpen: false,
+    loadingTitles: [],
+    preview: {
+      previewImage: ({ urls, current }) => void p.previews.push({ urls: [...urls], current }),
+    },
+    loading: {
+      show(title) {
+        p.loadingOpen = true
+        p.loadingTitles.push(title)
+      },
+      hide() {
+        p.loadingOpen = false
+      },
+    },
     cropSources: [],
     cropRenders: [],
     cropResults: [],

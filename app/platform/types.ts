@@ -91,6 +91,17 @@ export interface ImagePicker {
   chooseImage(opts: { count?: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<string[]>
 }
 
+export interface ImagePreview {
+  /** Shows the pictures full-screen, starting at `current`; the user swipes and closes it. */
+  previewImage(opts: { urls: string[]; current: number }): void
+}
+
+export interface LoadingNotice {
+  /** A notice that covers the screen and blocks taps until hidden. */
+  show(title: string): void
+  hide(): void
+}
+
 export interface PhoneDialer {
   makePhoneCall(phoneNumber: string): void
 }
@@ -121,6 +132,8 @@ export interface Platform {
   brightness?: ScreenBrightness
   share?: ShareServices
   images?: ImagePicker
+  preview?: ImagePreview
+  loading: LoadingNotice
   dialer?: PhoneDialer
   cropper?: ImageCropper
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BodyOf } from '../../contract'
 import { call, callRaw, login, only, testServer } from '../testing'
-import { act, byAmount, defineFlow, startFlow, getNodeRecord, flowTree, type FlowTreeNode, type NodeDef } from './workflow'
+import { act, byAmount, defineFlow, startFlow, getFlowRecord, getNodeRecord, flowTree, reopenStep, type FlowTreeNode, type NodeDef } from './workflow'
 import { OpError } from './ops'
 import { holders } from '../staff/roles'
 import { roster } from '../staff/roster'
@@ -17,7 +17,7 @@ defineFlow({
   FlowName: '测试工单',
   FlowType: '测试',
   nodes: [
-    { NodeDefineID: 1, NodeName: '部门审核', NodePage: 'test-check', role: ['日常维修', 4], states: ['已同意', '已退回'],
+    { NodeDefineID: 1, NodeName: '部门审核', NodePage: 'test-check', role: ['日常维修', 9], states: ['已同意', '已退回'],
       pick: (c, [next]) => (c.state === '已退回' ? null : next ?? null) },
     // a role several people hold
     { NodeDefineID: 2, NodeName: '处理', NodePage: 'test-handle', role: ['日常维修', 1] },
@@ -102,6 +102,13 @@ describe('workflow engine', () => {
     const r = act(db, only(nodes).NodeRecordID, jia.EmployeeID, { state: '已退回' })
     expect(r.ended).toBe(true)
     expect(r.next).toEqual([])
+
+    // sent again: the step opens anew on the same flow record, which runs again; never twice at once
+    const again = reopenStep(db, r.flow.FlowRecordID, 1, { details: '已补充' })
+    expect(only(again)).toMatchObject({ FlowRecordID: r.flow.FlowRecordID, RecordState: '未处理', CreateDetails: '已补充' })
+    expect(getFlowRecord(db, r.flow.FlowRecordID)?.FlowState).toBe('进行中')
+    expect(() => reopenStep(db, r.flow.FlowRecordID, 1)).toThrow('该申请正在处理中')
+    expect(flowTree(db, r.flow.FlowRecordID).Next.map((n) => n.RecordState)).toEqual(['未处理'])
   })
 
   it('answers an unknown flow record with 1002', async () => {
@@ -189,7 +196,7 @@ describe('a flow that branches', () => {
   })
 
   it('refuses a tree with an unknown node, a loop or a node without handlers, and a rule that leaves the tree', () => {
-    const node = (id: number, more: Partial<NodeDef> = {}) => ({ NodeDefineID: id, NodeName: `n${id}`, NodePage: '', role: ['日常维修', 4], ...more }) as NodeDef
+    const node = (id: number, more: Partial<NodeDef> = {}) => ({ NodeDefineID: id, NodeName: `n${id}`, NodePage: '', role: ['日常维修', 9], ...more }) as NodeDef
     expect(() => defineFlow({ FlowName: '坏1', roots: [9], nodes: [node(1)] })).toThrow(/unknown node 9/)
     expect(() => defineFlow({ FlowName: '坏2', nodes: [node(1), node(2, { next: [1] })] })).toThrow(/loop/)
     expect(() => defineFlow({ FlowName: '坏3', nodes: [{ NodeDefineID: 1, NodeName: 'n', NodePage: '' } as NodeDef] })).toThrow(/role or handlers/)

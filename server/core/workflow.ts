@@ -289,6 +289,23 @@ export function startFlow(db: Database, flowName: string, linkId: number, applic
   })()
 }
 
+/**
+ * Opens a step of a flow record again (a returned request sent anew): new "未处理" records for the
+ * step's handlers on the same flow record, which runs again. Refused while the flow has an open step.
+ */
+export function reopenStep(db: Database, flowRecordId: number, nodeDefineId: number, opts: { details?: string } = {}): NodeRecordRow[] {
+  return db.transaction(() => {
+    const flow = getFlowRecord(db, flowRecordId)
+    if (!flow) throw new OpError('流程不存在')
+    const def = flows.get(flow.FlowName)
+    const index = def ? def.nodes.findIndex((n) => n.NodeDefineID === nodeDefineId) : -1
+    if (!def || index < 0) throw new Error(`flow ${flow.FlowName}: no node ${nodeDefineId}`)
+    if (db.prepare('SELECT 1 FROM NodeRecord WHERE FlowRecordID = ? AND RecordState = ?').get(flowRecordId, ST_OPEN)) throw new OpError('该申请正在处理中')
+    db.prepare('UPDATE FlowRecord SET FlowState = ? WHERE FlowRecordID = ?').run(FLOW_RUNNING, flowRecordId)
+    return openNode(db, def, getFlowRecord(db, flowRecordId)!, index, opts.details ?? '')
+  })()
+}
+
 export interface ActResult {
   /** The record acted on, after the action. */
   node: NodeRecordRow

@@ -14,6 +14,8 @@ import { menus } from './menus'
 import { officeOrders } from './officeOrders'
 import { patrol } from './patrol'
 import { qrcodes } from './qrcodes'
+import { repairs } from './repairs'
+import { comingKinds } from './comingKinds'
 
 export const modules: ServerModule[] = [
   org,
@@ -29,4 +31,6 @@ export const modules: ServerModule[] = [
   officeOrders,
   patrol,
   qrcodes,
+  repairs,
+  comingKinds,
 ]

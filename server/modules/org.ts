@@ -103,6 +103,10 @@ export const org: ServerModule = {
       })
       ctx.writeSeedFile('ImagesPath', roster.jia.EmployeePhoto, readFileSync(join(import.meta.dirname, '..', 'seed-files', 'emp', '1001.png')))
     } },
+    // 13800000011 became a login (the repair reviewer's): no one else keeps it as a contact number
+    { step: 3, name: "档案员乙's contact number freed for a login", run(db) {
+      db.prepare('UPDATE Employee SET ContactNumber = ? WHERE EmployeeID = ? AND ContactNumber = ?').run(roster.archivistYi.ContactNumber, roster.archivistYi.EmployeeID, '13800000011')
+    } },
   ],
   sync: addRosterPeople,
 }

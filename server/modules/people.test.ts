@@ -32,7 +32,7 @@ describe('employees and departments', () => {
   })
 
   it('filters the list by department, name, type and full name, in EmployeeMark order', async () => {
-    expect(await names([{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 2 }])).toEqual(['测试乙', '同事座机'])
+    expect(await names([{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 2 }])).toEqual(['测试乙', '同事座机', '审核员一'])
     expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '集团' }])).toEqual(['测试乙'])
     expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '入驻' }, { ColumnName: 'DepartmentFullName', Condition: 6, ColumnValue: '某入驻公司' }])).toEqual(['测试丙'])
     expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '%' }])).toEqual([])

@@ -52,17 +52,6 @@ export const wf: ServerModule = {
 type DemoStep = [node: string, page: string, defineId: number, state: string]
 
 const DEMO_KINDS: Record<string, DemoStep[]> = {
-  日常维护工单: [
-    ['维护处理', 'maintenance-handle', 14, ST_OPEN],
-    ['维护处理', 'maintenance-handle', 14, ST_OPEN],
-    ['部门审核', 'maintenance-check', 12, ST_OPEN],
-    ['部门审核', 'maintenance-check', 12, ST_OPEN],
-    ['部门审核', 'maintenance-check', 12, ST_OPEN],
-    ['部门审核', 'maintenance-check', 12, ST_DONE],
-    ['部门审核', 'maintenance-check', 12, ST_DONE],
-    ['维护处理', 'maintenance-handle', 14, ST_DONE],
-    ['维护处理', 'maintenance-handle', 14, ST_DONE],
-  ],
   办公用品申请: [
     ['部门领导审核', 'office-check', 83, ST_OPEN],
     ['行政审核', 'office-check', 84, ST_OPEN],

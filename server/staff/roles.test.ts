@@ -73,7 +73,7 @@ describe('the role table', () => {
   })
 
   it('names the handlers of a step and the all-records holders', () => {
-    expect(holders('日常维修', 4)).toEqual([jia.EmployeeID])
+    expect(holders('日常维修', 4)).toEqual([jia.EmployeeID, roster.reviewer.EmployeeID])
     expect(holders('日常维修', 0)).toContain(yi.EmployeeID)
     expect(holders('日常维修', 0)).toContain(jia.EmployeeID)
     expect(holdsAllRecords(jia.EmployeeID, '信息发布')).toBe(true)

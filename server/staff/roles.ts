@@ -23,7 +23,7 @@ export type RoleRef = readonly [FeatureName, number]
 /** People who hold every role of every feature, cards or not. */
 const EVERY_ROLE: RosterPerson[] = [roster.jia]
 
-const { yi, bing, ding, leader, assistant, deskPhone, wu } = roster
+const { yi, bing, ding, leader, assistant, deskPhone, wu, reviewer, repairer } = roster
 
 export const ROLES: RoleRow[] = [
   // 测试乙: ordinary staff, the form and the own list wherever staff apply; no meetings, no car upkeep, no store
@@ -40,6 +40,10 @@ export const ROLES: RoleRow[] = [
   [yi, '资产维修', 0, 1],
   [yi, '资产处置', 0, 1],
   [yi, '美发服务', 1, 2],
+
+  // repairs: the reviewer (维修审核) and the handler (维修工单)
+  [reviewer, '日常维修', 4],
+  [repairer, '日常维修', 2],
 
   // 测试丙: the features of its edge menus
   [bing, '日常维修', 0, 1],

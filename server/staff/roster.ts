@@ -40,7 +40,11 @@ export const roster = {
   /** On the fourth level of the department tree (shown); 13800000010 has no login: free for registration. */
   archivistJia: { EmployeeID: 1010, EmployeeName: '档案员甲', DepartmentID: 4, ContactNumber: '13800000010', EmployeeSex: '女', PositionName: '档案管理员' },
   /** On the fifth level (hidden by the tree). */
-  archivistYi: { EmployeeID: 1011, EmployeeName: '档案员乙', DepartmentID: 5, ContactNumber: '13800000011', EmployeeSex: '男', PositionName: '档案管理员' },
+  archivistYi: { EmployeeID: 1011, EmployeeName: '档案员乙', DepartmentID: 5, ContactNumber: '13800000021', EmployeeSex: '男', PositionName: '档案管理员' },
+  /** Reviews repair requests (日常维修 "部门审核"). */
+  reviewer: { EmployeeID: 2001, EmployeeName: '审核员一', DepartmentID: 2, ContactNumber: '13800000011', login: '13800000011', EmployeeSex: '女', Domicile: '88886611', PositionName: '部门主管' },
+  /** Handles repairs (日常维修 "维护处理"). */
+  repairer: { EmployeeID: 2002, EmployeeName: '维修员一', DepartmentID: 21, ContactNumber: '13800000012', login: '13800000012', EmployeeSex: '男', Domicile: '88886612', PositionName: '维修工' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

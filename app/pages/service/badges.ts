@@ -3,9 +3,7 @@
 // replaces the badge, later answers of the same refresh add to it, answers of older refreshes are
 // dropped, so the sum never depends on reply order or on how often the tab was shown and hidden.
 // (Not the page's newest-only form: all answers of the newest refresh count, not just the last.)
-import type { BodyOf, ColumnOf } from '@contract'
-import { getRequest } from '@/common/request'
-import { Condition, where, type WhereItem } from '@/common/query'
+import { Steps, deliveringOrders, stepCount, type StepFilter } from '@/common/stepCounts'
 import type { MenuItem } from '@/common/menu'
 import type { PageScope } from '@/platform/page'
 
@@ -23,54 +21,32 @@ export interface HomeSection {
   listone: HomeEntry[]
 }
 
-const fn = (v: string) => where('FlowName', Condition.EQ, v)
-const node = (c: Condition, v: string) => where('NodeName', c, v)
-const RELEASE_FLOWS = where('FlowName', Condition.IN_FLOWS, '信息发布工单(集团),信息发布工单(物业)')
-
 export const OFFICE_SUPPLIES = '办公用品'
-export const DELIVERING = '配送中'
-
-type StepFilter = WhereItem<ColumnOf<'WF/NodeRecord/GetListSelfCount'>>
 
 /** Step-count filters per section (index 0 and 1) and entry label; two lists are two queries. */
 export const MenuBadgeRules: Record<string, StepFilter[][]>[] = [
   {
-    用车申请: [[fn('车辆申请工单')]],
-    车辆维保: [[fn('车辆维保工单')]],
-    [OFFICE_SUPPLIES]: [[fn('办公用品申请')]],
-    信息发布: [[RELEASE_FLOWS, node(Condition.EQ, '信息发布')], [RELEASE_FLOWS, node(Condition.NE, '信息发布')]],
-    送水服务: [[fn('送水服务工单')]],
-    绿植养护: [[fn('绿植养护工单'), node(Condition.EQ, '养护处理')], [fn('绿植养护工单'), node(Condition.NE, '养护处理')]],
-    会议预约: [[fn('会议工单'), node(Condition.EQ, '确认回执')], [fn('会议工单'), node(Condition.NE, '确认回执')]],
-    保洁服务: [[fn('保洁服务工单')]],
-    日常维修: [[fn('日常维护工单'), node(Condition.EQ, '维护处理')], [fn('日常维护工单'), node(Condition.NE, '维护处理')]],
-    用餐申请: [[fn('用餐工单')]],
+    用车申请: [Steps.carUse],
+    车辆维保: [Steps.carUpkeep],
+    [OFFICE_SUPPLIES]: [Steps.officeSupplies],
+    信息发布: [Steps.releaseEdit, Steps.releaseReview],
+    送水服务: [Steps.water],
+    绿植养护: [Steps.plantHandling, Steps.plantReview],
+    会议预约: [Steps.meetingReceipt, Steps.meetingReview],
+    保洁服务: [Steps.cleaning],
+    日常维修: [Steps.repairHandling, Steps.repairReview],
+    用餐申请: [Steps.meals],
   },
   {
-    资产领用: [[fn('资产申领工单'), node(Condition.EQ, '资产派发')], [fn('资产申领工单'), node(Condition.NE, '资产派发')]],
-    资产维修: [[fn('资产报修工单')]],
-    资产处置: [[fn('资产处置工单')]],
+    资产领用: [Steps.claimDistribution, Steps.claimReview],
+    资产维修: [Steps.assetRepair],
+    资产处置: [Steps.assetDisposal],
   },
 ]
 
 function rulesFor(section: number, label: string): StepFilter[][] | undefined {
   const table = MenuBadgeRules[section]
   return table && Object.prototype.hasOwnProperty.call(table, label) ? table[label] : undefined
-}
-
-function stepCount(Where: StepFilter[]): Promise<number> {
-  return getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: { Where } }).then((r) => Number(r.Data))
-}
-
-function deliveringOrders(EmployeeID: string | number): Promise<number> {
-  const body: BodyOf<'Ofs/OfficeSuppliesOrder/GetList'> = {
-    PageCurrent: 1,
-    PageSize: 10,
-    OrderField: 'buyTime',
-    OrderType: true,
-    Where: [where('createdBy', Condition.EQ, EmployeeID), where('status', Condition.EQ, DELIVERING)],
-  }
-  return getRequest({ url: 'Ofs/OfficeSuppliesOrder/GetList', data: body }).then((r) => Number(r.Data?.AllCount))
 }
 
 export interface Badges {

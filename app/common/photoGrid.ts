@@ -1,0 +1,124 @@
+// The picture section of a form: pick, preview and remove pictures, and when the form is sent take
+// them up one after another into one joined field. Stored pictures (a re-opened request) go back by
+// their stored path. The other kinds' variants are settings, not copies.
+import { reactive } from 'vue'
+import type { UploadedFile } from '@contract'
+import { platform } from '@/platform'
+import type { ImageSource } from '@/platform/types'
+import { fileUrl, imageUrl, storedPathOf, uploadimg } from './request'
+
+export const UPLOADING = '图片上传中...'
+export const ADD_TILE = '/static/service/addimg.png'
+/** pictures one pick may bring */
+export const PER_PICK = 9
+
+export interface PhotoGridOptions {
+  /** at most this many in all; the add tile hides at it and any surplus of a pick is dropped */
+  max?: number
+  /** replace the listed picture on each pick (one picture a field) */
+  single?: boolean
+  sources?: ImageSource[]
+  /** the folder stored pictures show from (default "ImagesPath/") */
+  files?: boolean
+  /** how one local picture goes up (default the picture upload) */
+  upload?: (filepath: string) => Promise<UploadedFile>
+  /** after each upload, e.g. registering the file; a rejection fails the send like a failed upload */
+  afterUpload?: (file: UploadedFile) => Promise<unknown>
+  /** shown without add tile or delete marks */
+  readOnly?: boolean
+}
+
+export interface PhotoGrid {
+  readonly state: { list: string[] }
+  /** whether the add tile shows */
+  readonly canAdd: boolean
+  readonly readOnly: boolean
+  /** Opens the picker and appends (or, single, replaces with) what it answers. */
+  add(): Promise<void>
+  preview(index: number): void
+  remove(index: number): void
+  /** Puts stored paths (a field joined with ",") in as full addresses. */
+  setStored(field: string | null | undefined): void
+  clear(): void
+  /**
+   * The joined stored paths, uploading what is not stored yet, in list order, under the blocking
+   * notice. Rejects at the first failed upload (the request layer has shown why).
+   */
+  upload(): Promise<string>
+}
+
+/** The stored paths of a picture field; an empty field has none. */
+export function splitPaths(field: string | null | undefined): string[] {
+  return (field ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
+/** The addresses a stored picture field shows from. */
+export function storedPictures(field: string | null | undefined, files = false): string[] {
+  return splitPaths(field).map(files ? fileUrl : imageUrl)
+}
+
+/** Previews a picture group from the tapped one. */
+export function previewPictures(urls: string[], index: number): void {
+  if (urls.length === 0) return
+  platform.preview?.previewImage({ urls, current: Math.min(Math.max(index, 0), urls.length - 1) })
+}
+
+export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
+  const max = opts.single ? 1 : opts.max ?? Infinity
+  const uploadOne = opts.upload ?? ((filepath: string) => uploadimg({ filepath }))
+  const state = reactive({ list: [] as string[] })
+
+  const grid: PhotoGrid = {
+    state,
+    get canAdd() {
+      return !opts.readOnly && (opts.single || state.list.length < max)
+    },
+    readOnly: opts.readOnly ?? false,
+    async add() {
+      if (!grid.canAdd || !platform.images) return
+      const room = opts.single ? 1 : Math.min(PER_PICK, max - state.list.length)
+      const picked = await platform.images.chooseImage({ count: room, sourceType: opts.sources ?? ['album', 'camera'] })
+      if (picked.length === 0) return
+      if (opts.single) state.list = picked.slice(0, 1)
+      else state.list.push(...picked.slice(0, max - state.list.length))
+    },
+    preview(index) {
+      previewPictures(state.list, index)
+    },
+    remove(index) {
+      if (opts.readOnly) return
+      state.list.splice(index, 1)
+    },
+    setStored(field) {
+      state.list = storedPictures(field, opts.files)
+    },
+    clear() {
+      state.list = []
+    },
+    async upload() {
+      const refs = [...state.list]
+      if (refs.length === 0) return ''
+      const paths: string[] = []
+      platform.loading.show(UPLOADING)
+      try {
+        for (const ref of refs) {
+          const stored = storedPathOf(ref)
+          if (stored !== undefined) {
+            paths.push(stored)
+            continue
+          }
+          const file = await uploadOne(ref)
+          if (opts.afterUpload) await opts.afterUpload(file)
+          paths.push(file.FilePath)
+        }
+      } finally {
+        platform.loading.hide()
+      }
+      return paths.join(',')
+    },
+  }
+  return grid
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest'
+import { drain, fail, ok } from '@/platform/fake'
+import { fakePage, useFakeApp } from '@/platform/fakeApp'
+import { updateToken } from '@/store'
+import type { BodyOf } from '@contract'
+import { createGuard } from './guard'
+import { getRequest } from './request'
+import { confirmation, lowerKey, openEvaluation, runAction, stepAction, withoutState } from './stepAction'
+
+const app = useFakeApp()
+
+describe('step action bodies', () => {
+  const step = { FlowRecordID: '5', NodeRecordID: '9' }
+  const review = stepAction(step, '已同意', '', { RepairServeID: '3', ApplyState: '已同意', CheckDescribe: '' })
+
+  it.each<[string, unknown, unknown]>([
+    ['all four members, an empty remark kept', review,
+      { Key: { CreateDetails: '', RecordState: '已同意', FlowRecordID: '5', NodeRecordID: '9' }, Value: { RepairServeID: '3', ApplyState: '已同意', CheckDescribe: '' } }],
+    ['without the result word', withoutState(stepAction(step, '同意', 'ok', { AssetsApplyID: 1 })),
+      { Key: { CreateDetails: 'ok', FlowRecordID: '5', NodeRecordID: '9' }, Value: { AssetsApplyID: 1 } }],
+    ['the first member spelled "key"', lowerKey(stepAction(step, '已同意', 'r', { AssetDisposalID: 2 })),
+      { key: { CreateDetails: 'r', RecordState: '已同意', FlowRecordID: '5', NodeRecordID: '9' }, Value: { AssetDisposalID: 2 } }],
+    ['a confirmation', confirmation('已确认', 'RepairServeID', '3'), { ApplyState: '已确认', RepairServeID: '3' }],
+  ])('%s', (_, body, expected) => {
+    expect(JSON.parse(JSON.stringify(body))).toEqual(expected)
+    expect(Object.keys(body as object)).toEqual(Object.keys(expected as object))
+  })
+
+  it('fits the declared review body', () => {
+    const body: BodyOf<'Ofs/RepairServe/DoCheck'> = review
+    expect(body.Key.RecordState).toBe('已同意')
+  })
+})
+
+describe('sending an action', () => {
+  const page = () => fakePage('pages/service/daily/maintenance/mainten-info')
+  const send = () => getRequest({ url: 'Ofs/RepairServe/DoUpdate', data: confirmation('已确认', 'RepairServeID', 3) })
+
+  it('from a detail: one send per guard, the toast, then back; the guard re-arms 2 s after the reply', async () => {
+    updateToken({ Token: 't' })
+    const p = app.p
+    p.on('Ofs/RepairServe/DoUpdate', ok())
+    const guard = createGuard()
+    const plan = { guard, send, success: '已确认!', then: 'back' as const }
+    const pg = page()
+    const first = runAction(pg, plan)
+    expect(await runAction(pg, plan)).toBe(false)
+    expect(await first).toBe(true)
+    expect(p.sent('Ofs/RepairServe/DoUpdate')).toHaveLength(1)
+    expect(p.toasts).toEqual([{ kind: 'success', message: '已确认!' }])
+    expect(p.navCalls).toEqual([{ method: 'navigateBack', url: 1 }])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(await runAction(pg, plan)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await runAction(pg, plan)).toBe(true)
+    expect(p.sent('Ofs/RepairServe/DoUpdate')).toHaveLength(2)
+  })
+
+  it('from a list: reload, the pop-up closed, then the toast; a failure keeps the pop-up and sends nothing more', async () => {
+    updateToken({ Token: 't' })
+    const p = app.p
+    p.on('Ofs/RepairServe/DoUpdate', [fail('步骤已处理'), ok()])
+    const popup = { show: true }
+    const order: string[] = []
+    const plan = { guard: createGuard(), send, success: '已确认!', popup, then: () => void order.push(`reload, toasts ${p.toasts.length}`) }
+    expect(await runAction(page(), plan)).toBe(false)
+    expect(popup.show).toBe(true)
+    expect(p.toasts).toEqual([{ kind: 'plain', message: '步骤已处理', duration: 2000 }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(await runAction(page(), plan)).toBe(true)
+    expect(order).toEqual(['reload, toasts 1'])
+    expect(popup.show).toBe(false)
+    expect(p.toasts.at(-1)).toEqual({ kind: 'success', message: '已确认!' })
+    expect(p.navCalls).toEqual([])
+  })
+
+  it('a refused dialog sends nothing and leaves the guard up; a failed preparatory read sends nothing and re-arms 2 s later', async () => {
+    updateToken({ Token: 't' })
+    const p = app.p
+    p.on('Ofs/RepairServe/DoUpdate', ok())
+    const guard = createGuard()
+    p.dialogAnswers.push(false)
+    expect(await runAction(page(), { guard, ask: { title: '确认提示', content: '是否确认维修' }, send, success: '已确认!', then: 'back' })).toBe(false)
+    expect(p.dialogs).toEqual([{ title: '确认提示', content: '是否确认维修' }])
+    expect(guard.armed).toBe(true)
+    const prepare = vi.fn(() => Promise.reject(new Error('read failed')))
+    expect(await runAction(page(), { guard, prepare, send, success: '已确认!', then: 'back' })).toBe(false)
+    expect(guard.armed).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(guard.armed).toBe(true)
+    expect(p.sent('Ofs/RepairServe/DoUpdate')).toHaveLength(0)
+  })
+
+  it('hands the prepared read to the send', async () => {
+    updateToken({ Token: 't' })
+    const sendWith = vi.fn(() => Promise.resolve())
+    await runAction(page(), { guard: createGuard(), prepare: () => Promise.resolve('绿植养护'), send: sendWith, success: '已确认完成!', then: () => {} })
+    expect(sendWith).toHaveBeenCalledWith('绿植养护')
+  })
+
+  it('opens the evaluation with the kind number, water with its row', async () => {
+    const p = app.p
+    p.at('pages/service/daily/maintenance/order-info')
+    await openEvaluation(12, 2)
+    await openEvaluation('7', 4, 3)
+    await drain()
+    expect(p.navCalls.map((c) => c.url)).toEqual([
+      '/pages/service/daily/greenplant/green-eva?ids=12&status=2',
+      '/pages/service/daily/greenplant/green-eva?ids=7&status=4&num=3',
+    ])
+  })
+})

@@ -1,0 +1,265 @@
+// The lifecycle every facility request kind shares: a kind record says what differs (entity, id
+// field, flow, nodes, role key, tabs, words); the record lists, work lists, counts, the own-row
+// re-read, the handler's step look-up and the form's time row are written here once.
+import { reactive } from 'vue'
+import type { BodyOf, ColumnOf, JsonOp, NodeRecord, ResponseEnvelope } from '@contract'
+import { platform } from '@/platform'
+import type { PageScope } from '@/platform/page'
+import { withQuery } from '@/platform/paths'
+import { isBeforetime, updatetime, type TimeValue } from './format'
+import { createPagedList, type PagedList } from './pagedList'
+import { Condition, where, type PagedResult, type WhereItem } from './query'
+import { getRequest } from './request'
+
+export type { NodeRecord }
+
+/** A picker row's text until a value is chosen; the checks test for it. */
+export const PICK = '请选择'
+export const PAST_TIME = '不能选择过去的时间段!'
+export const OPEN = '未处理'
+export const HANDLED = '已处理'
+export const RETURNED = '已退回'
+export const ALL_TAB = '全部'
+export const PAGE_SIZE = 10
+
+/** A missing value as the screen shows it; never sent. */
+export function dash(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '-' : String(v)
+}
+
+/** The entity paths that answer their own and all requests (`Ofs/RepairServe`, …). */
+export type Entity = { [P in JsonOp]: P extends `${infer E}/GetListSelf` ? (`${E}/GetList` extends JsonOp ? E : never) : never }[JsonOp]
+
+export type StepFilter = WhereItem<ColumnOf<'WF/NodeRecord/GetListSelfCount'>>
+export type StepColumn = ColumnOf<'WF/NodeRecord/GetListSelf'>
+
+/** A record list's tab after "全部": its label and the states it groups. */
+export interface RecordTab {
+  label: string
+  /** the states, comma-separated */
+  group: string
+}
+
+/** One work list of a kind: the user's steps that its filter picks (also what the pending tab counts). */
+export interface WorkListSpec {
+  steps: readonly StepFilter[]
+  /** the pending and the done tab */
+  tabs: readonly [pending: string, done: string]
+  /** default "CreateDateTime" (meals: "BeginDate") */
+  orderField?: 'CreateDateTime' | 'BeginDate'
+  /** meals: the state item before the page item, and on "全部" the filter alone */
+  stateFirst?: boolean
+  /** rows the phone leaves out (meals: the applicant's own node) */
+  keep?: (row: NodeRecord) => boolean
+}
+
+export interface WorkOrderKind<Row, E extends Entity = Entity> {
+  entity: E
+  /** the id field of its record, e.g. "RepairServeID" */
+  idField: keyof Row & string
+  flow: string
+  /** the nodes the screens name (the handler's, the review levels), e.g. {handler: "维护处理"} */
+  nodes: Readonly<Record<string, string>>
+  /** the query key of its menu's role number */
+  roleKey: 'ids' | 'index'
+  /** the record lists' second and third tab */
+  tabs: readonly [RecordTab, RecordTab]
+  workLists: Readonly<Record<string, WorkListSpec>>
+  /** the states the applicant confirms from, the confirm button's label and the word it sends */
+  finished: readonly string[]
+  confirmLabel: string
+  confirmed: string
+}
+
+export const EVALUATE = '发布评价'
+
+/** The applicant's button on a request in the own role: confirm once finished, evaluate once confirmed. */
+export function ownButtonOf(kind: Pick<WorkOrderKind<never>, 'finished' | 'confirmLabel' | 'confirmed'>, state: string | null | undefined): string | undefined {
+  if (typeof state !== 'string') return undefined
+  if (kind.finished.includes(state)) return kind.confirmLabel
+  if (state === kind.confirmed) return EVALUATE
+  return undefined
+}
+
+/** A filter item of any kind's list. */
+type AnyWhere = WhereItem<string>
+
+export interface ListBody {
+  PageCurrent: number
+  PageSize: number
+  OrderField?: string
+  OrderType?: boolean
+  Where: AnyWhere[]
+}
+
+// The kinds' list and look-up operations are declared with the same shapes for every entity;
+// the kind record names which entity, so the path is built here and the reply read as its Row.
+const send = getRequest as unknown as <R>(op: { url: string; data?: unknown }) => Promise<ResponseEnvelope<R>>
+
+/** The tabs of a record list. */
+export function recordTabs(kind: Pick<WorkOrderKind<never>, 'tabs'>): { name: string }[] {
+  return [{ name: ALL_TAB }, ...kind.tabs.map((t) => ({ name: t.label }))]
+}
+
+/** Own or all records, page `page` of tab `tab` (0 "全部"). */
+export function recordListBody(kind: Pick<WorkOrderKind<never>, 'tabs'>, page: number, tab: number): ListBody {
+  const t = tab > 0 ? kind.tabs[tab - 1] : undefined
+  const Where = t ? [where('ApplyState', t.group.includes(',') ? Condition.IN : Condition.EQ, t.group)] : []
+  return { PageCurrent: page, PageSize: PAGE_SIZE, OrderField: 'ApplyDateTime', OrderType: true, Where }
+}
+
+const TAB_STATES = [undefined, OPEN, HANDLED] as const
+
+/** The user's steps of a work list, page `page` of tab `tab` (0 "全部", 1 open, 2 handled). */
+export function workListBody(spec: WorkListSpec, page: number, tab: number): BodyOf<'WF/NodeRecord/GetListSelf'> & ListBody {
+  const state = TAB_STATES[tab]
+  const stateItem = state === undefined ? [] : [where<StepColumn>('RecordState', Condition.EQ, state)]
+  const pageItem = [where<StepColumn>('NodePage', Condition.NE, '')]
+  const Where = spec.stateFirst
+    ? [...spec.steps, ...(state === undefined ? [] : [...stateItem, ...pageItem])]
+    : [...spec.steps, ...pageItem, ...stateItem]
+  return { PageCurrent: page, PageSize: PAGE_SIZE, OrderField: spec.orderField ?? 'CreateDateTime', OrderType: true, Where }
+}
+
+/** The pending tab's count: the filter alone. */
+export function pendingCountBody(spec: WorkListSpec): { Where: StepFilter[] } {
+  return { Where: [...spec.steps] }
+}
+
+const pageOf = <R>(data: PagedResult<R> | null | undefined): PagedResult<R> => ({
+  AllCount: Number(data?.AllCount) || 0,
+  PageList: Array.isArray(data?.PageList) ? data.PageList : [],
+})
+
+type Scope = Pick<PageScope, 'request'>
+
+/** Own (`GetListSelf`) or all (`GetList`) records of a kind, on the paged list. */
+export function createRecordList<Row>(page: Scope, kind: WorkOrderKind<Row>, own: boolean, decorate?: (row: Row) => Row): PagedList<Row> {
+  const url = `${kind.entity}/${own ? 'GetListSelf' : 'GetList'}`
+  return createPagedList<Row>({
+    decorate,
+    async fetchPage(n, tab) {
+      const res = await page.request(send<PagedResult<Row>>({ url, data: recordListBody(kind, n, tab) }))
+      return pageOf(res.Data)
+    },
+  })
+}
+
+export interface WorkList<Row extends NodeRecord = NodeRecord> {
+  list: PagedList<Row>
+  /** the pending tab's count, 0 until it arrives */
+  readonly count: { value: number }
+  tabs(): { name: string; count?: number }[]
+  /** Asks for the pending count again; a failure keeps the last one. */
+  recount(): Promise<void>
+  /** The screen shows: page 1 again and the count. */
+  show(): void
+}
+
+/** A work list of a kind's steps with its pending count. */
+export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope, spec: WorkListSpec, decorate?: (row: Row) => Row): WorkList<Row> {
+  const count = reactive({ value: 0 })
+  const list = createPagedList<Row>({
+    decorate,
+    keep: spec.keep as ((row: Row) => boolean) | undefined,
+    async fetchPage(n, tab) {
+      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelf', data: workListBody(spec, n, tab) }))
+      return pageOf(res.Data as PagedResult<Row>)
+    },
+  })
+  async function recount() {
+    try {
+      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: pendingCountBody(spec) }))
+      const n = Number(res.Data)
+      if (Number.isFinite(n)) count.value = n
+    } catch {
+      // the request layer has shown why; the count stays
+    }
+  }
+  return {
+    list,
+    count,
+    recount,
+    show() {
+      void list.reset()
+      void recount()
+    },
+    tabs: () => [{ name: ALL_TAB }, { name: spec.tabs[0], count: count.value }, { name: spec.tabs[1] }],
+  }
+}
+
+/** A state's picture from a kind's table; none for a state it does not name. */
+export const pictureOf = (table: Readonly<Record<string, string>>, state: string | null | undefined): string | undefined =>
+  typeof state === 'string' && Object.prototype.hasOwnProperty.call(table, state) ? table[state] : undefined
+
+/** A step as the work lists show it. */
+export interface StepRow extends NodeRecord {
+  picture?: string
+  open: boolean
+  timeText: string
+  detailsText: string
+}
+
+/** A work list's row maker, with the state pictures of its list. */
+export function stepRow(pictures: Readonly<Record<string, string>>, time: (r: NodeRecord) => TimeValue = (r) => r.CreateDateTime) {
+  return (r: NodeRecord): StepRow => ({
+    ...r,
+    picture: pictureOf(pictures, r.RecordState),
+    open: r.RecordState === OPEN,
+    timeText: updatetime(time(r), 3) ?? '',
+    detailsText: dash(r.CreateDetails),
+  })
+}
+
+/** The request (`GetSelect?id=`, element 0); undefined when the reply holds none. Rejects on a failure. */
+export async function readRecord<Row>(page: Scope, kind: WorkOrderKind<Row>, ids: string): Promise<Row | undefined> {
+  const res = await page.request(send<Row[]>({ url: withQuery(`${kind.entity}/GetSelect`, { id: ids }) }))
+  return Array.isArray(res.Data) ? res.Data[0] : undefined
+}
+
+/**
+ * The own row again, through the kind's `GetList` (as the own details re-read it): the row, or
+ * null when the reply holds none (the caller goes back). Rejects on a failure (the caller keeps
+ * what it shows).
+ */
+export async function readOwnRow<Row>(page: Scope, kind: WorkOrderKind<Row>, ids: string): Promise<Row | null> {
+  const data = { PageCurrent: 1, PageSize: PAGE_SIZE, Where: [where(kind.idField, Condition.EQ, ids)] }
+  const res = await page.request(send<PagedResult<Row>>({ url: `${kind.entity}/GetList`, data }))
+  return pageOf(res.Data).PageList[0] ?? null
+}
+
+/**
+ * The handler's own step on a request, for details opened without one: the work list's `nrid`
+ * when given, else the open step, else the first (of those at `node` when named). null: the user
+ * holds none (the caller goes back). Rejects on a failure.
+ */
+export async function findOwnStep(page: Scope, kind: Pick<WorkOrderKind<never>, 'flow'>, ids: string, pick: { nrid?: string; node?: string } = {}): Promise<NodeRecord | null> {
+  const data = {
+    PageCurrent: 1,
+    PageSize: PAGE_SIZE,
+    Where: [where<StepColumn>('FlowName', Condition.EQ, kind.flow), where<StepColumn>('LinkID', Condition.EQ, ids)],
+  }
+  const rows = pageOf((await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelf', data }))).Data).PageList
+  const byId = pick.nrid ? rows.find((r) => String(r.NodeRecordID) === pick.nrid) : undefined
+  // a step at another node is not the handler's, even when it is the only open one
+  const atNode = pick.node === undefined ? rows : rows.filter((r) => r.NodeName === pick.node)
+  return byId ?? atNode.find((r) => r.RecordState === OPEN) ?? atNode[0] ?? null
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** The date-time picker's value (year to minute) as "YYYY-MM-DD HH:mm". */
+export function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+}
+
+/**
+ * A picked time for a time row: the text when it lies at least a minute ahead, else the warning
+ * and undefined (the row keeps its value). Sent with ":00" appended.
+ */
+export function pickedTime(d: Date): string | undefined {
+  const text = timeText(d)
+  if (isBeforetime(text + ':00') === true) return text
+  void platform.toast.show({ kind: 'warning', message: PAST_TIME })
+  return undefined
+}

@@ -1,0 +1,103 @@
+// The reviewer's detail of a repair request: the request, its pictures and progress, and while
+// the step is open "退回" or "同意" with a remark.
+import { computed, reactive } from 'vue'
+import type { RepairServe } from '@contract'
+import { createGuard } from '@/common/guard'
+import { previewPictures, storedPictures } from '@/common/photoGrid'
+import { createProgress, walkA } from '@/common/progress'
+import { getRequest } from '@/common/request'
+import { runAction, stepAction } from '@/common/stepAction'
+import { dash, OPEN, readRecord, RETURNED } from '@/common/workOrder'
+import { definePage } from '@/platform/page'
+import { Repairs } from './repair'
+
+const AGREED = '已同意'
+
+export default definePage((page) => {
+  const state = reactive({
+    ids: '',
+    status: '',
+    frid: '',
+    nrid: '',
+    record: {} as Partial<RepairServe>,
+    pictures: [] as string[],
+    /** 1 "退回", 2 "同意" */
+    pressed: 1 as 1 | 2,
+    popup: { show: false },
+  })
+  const progress = createProgress(page)
+  const guard = createGuard()
+
+  const rows = computed(() => {
+    const r = state.record
+    return [
+      ['申请人：', dash(r.ApplyEmployeeName)],
+      ['联系电话：', dash(r.ContactNumber)],
+      ['申请地址：', dash(r.RepairName)],
+      ['申请类型：', dash(r.RepairType)],
+      ['审核意见：', dash(r.CheckDescribe)],
+    ] as const
+  })
+
+  async function getmsg() {
+    try {
+      const r = await readRecord(page, Repairs, state.ids)
+      if (!r) return
+      state.record = r
+      state.pictures = storedPictures(r.RepairFile)
+    } catch {
+      // the rows keep their empty values; the footer still follows the step's state
+    }
+  }
+
+  return {
+    state,
+    get rows() {
+      return rows.value
+    },
+    progress: progress.state,
+    get remarkText() {
+      return dash(state.record.ApplyDescribe)
+    },
+    /** the buttons show while the step is open */
+    get canAct() {
+      return state.status === OPEN
+    },
+    onLoad(query: Record<string, string>) {
+      state.ids = query.ids ?? ''
+      state.status = query.status ?? ''
+      state.frid = query.frid ?? ''
+      state.nrid = query.nrid ?? ''
+      void getmsg()
+      void progress.load(state.frid, walkA)
+    },
+    onUnload() {
+      guard.dispose()
+    },
+    lookimg(index: number) {
+      previewPictures(state.pictures, index)
+    },
+    onetbtn(n: 1 | 2) {
+      state.pressed = n
+      state.popup.show = true
+    },
+    closes() {
+      state.popup.show = false
+    },
+    /** the pop-up's "确定" with its text, possibly empty */
+    tapmake(remark: string) {
+      const r = state.pressed === 1 ? RETURNED : AGREED
+      return runAction(page, {
+        guard,
+        send: () =>
+          getRequest({
+            url: 'Ofs/RepairServe/DoCheck',
+            data: stepAction({ FlowRecordID: state.frid, NodeRecordID: state.nrid }, r, remark, { RepairServeID: state.ids, ApplyState: r, CheckDescribe: remark }),
+          }),
+        success: r + '!',
+        then: 'back',
+        popup: state.popup,
+      })
+    },
+  }
+})

@@ -1,0 +1,71 @@
+// The handler's repair report: repairer, phone, amount, consumables and photos; sending it completes
+// the handling step and marks the request repaired.
+import { reactive } from 'vue'
+import { createGuard } from '@/common/guard'
+import { createPhotoGrid } from '@/common/photoGrid'
+import { getRequest } from '@/common/request'
+import { runAction, stepAction } from '@/common/stepAction'
+import { firstFailure, isMobile } from '@/common/validate'
+import { platform } from '@/platform'
+import { definePage } from '@/platform/page'
+import { store } from '@/store'
+import { REPAIRED } from './repair'
+
+/** A non-negative amount in yuan with at most two decimals. */
+export const isAmount = (v: string) => /^\d+(\.\d{1,2})?$/.test(v)
+
+export default definePage((page) => {
+  const state = reactive({ ids: '', frid: '', nrid: '', person: '', phone: '', money: '', remark: '' })
+  const grid = createPhotoGrid()
+  const guard = createGuard()
+
+  function confirmmodel() {
+    return runAction(page, {
+      guard,
+      send: async () => {
+        const FinishFile = await grid.upload()
+        const remark = state.remark
+        await getRequest({
+          url: 'Ofs/RepairServe/DoSend',
+          data: stepAction({ FlowRecordID: state.frid, NodeRecordID: state.nrid }, REPAIRED, remark, {
+            RepairServeID: state.ids,
+            ApplyState: REPAIRED,
+            RepairDescribe: remark,
+            FinishFile,
+            RepairPerson: state.person,
+            RepairContactNumber: state.phone,
+            RepairMoney: state.money,
+            SendDescribe: remark,
+          }),
+        })
+      },
+      success: '已提交!',
+      then: 'back',
+    })
+  }
+
+  return {
+    state,
+    grid,
+    onLoad(query: Record<string, string>) {
+      state.ids = query.ids ?? ''
+      state.frid = query.frid ?? ''
+      state.nrid = query.nrid ?? ''
+      const name = store.userinfomation?.EmployeeName
+      state.person = typeof name === 'string' ? name : ''
+    },
+    onUnload() {
+      guard.dispose()
+    },
+    async tapbtn() {
+      const failed = firstFailure([
+        [isMobile(state.phone), '请输入正确的手机号!'],
+        [state.money.trim() !== '', '请输入维修金额!'],
+        [isAmount(state.money), '请输入正确的维修金额!'],
+      ])
+      if (failed) return void platform.toast.show({ kind: 'warning', message: failed })
+      if (await platform.dialog.confirm({ content: '是否确认提交?', showCancel: true })) await confirmmodel()
+    },
+    confirmmodel,
+  }
+})
