@@ -76,7 +76,7 @@ describe('reads scoped to the caller', () => {
     const all = (await search(t1)).map((e) => e.EmployeeName)
     expect(all).toEqual(expect.arrayContaining(['测试甲', '测试乙', '测试丙', '测试丁', '领导一']))
     // 集团: the group roots only, whatever the filter asks
-    expect((await search(tYi)).map((e) => e.EmployeeName)).toEqual(['测试乙', '领导一', '总助一', '同事座机', '', '档案员甲', '档案员乙'])
+    expect((await search(tYi)).map((e) => e.EmployeeName)).toEqual(['测试乙', '领导一', '总助一', '同事座机', '', '档案员甲', '档案员乙', '审核员一'])
     expect(await search(tYi, [{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: bing.DepartmentID }])).toEqual([])
     // 入驻: the own company; another type: no one
     expect((await search(tBing)).map((e) => e.EmployeeName)).toEqual(['测试丙'])
@@ -93,9 +93,10 @@ describe('reads scoped to the caller', () => {
     // out of scope, as if there were no one
     expect(await select(tBing, yi.EmployeeID)).toMatchObject({ Code: 1002, Message: '记录不存在' })
     expect(await select(tYi, bing.EmployeeID)).toMatchObject({ Code: 1002, Message: '记录不存在' })
-    // 测试甲 (岱禾物业) is out of 测试乙's scope, but handles the steps of his requests
+    // 测试甲 (岱禾物业) is out of their scope, but handles steps of their requests; 领导一 meets 测试丙 on none
     expect((await select(tYi, jia.EmployeeID)).Data).toMatchObject({ EmployeeName: '测试甲', ContactNumber: jia.ContactNumber })
-    expect(await select(tBing, jia.EmployeeID)).toMatchObject({ Code: 1002, Message: '记录不存在' })
+    expect((await select(tBing, jia.EmployeeID)).Data).toMatchObject({ EmployeeName: '测试甲' })
+    expect(await select(tBing, leader.EmployeeID)).toMatchObject({ Code: 1002, Message: '记录不存在' })
   })
 })
 
