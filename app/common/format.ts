@@ -102,3 +102,8 @@ export function savedot(amount: number): string {
   if (decimals.length === 1) return `${text}0`
   return text.slice(0, dot + 3)
 }
+
+/** A missing value as the screen shows it; never sent. */
+export function dash(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '-' : String(v)
+}

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { FlowTreeNode } from '@contract'
 import type { StepItem } from '@/components/mySteps/mySteps'
 import type { PageScope } from '@/platform/page'
+import { dash } from './format'
 import { getRequest, imageUrl, opUrl } from './request'
 
 export type { FlowTreeNode, StepItem }
@@ -63,13 +64,12 @@ export function walkUpkeep(costFen: number): Walk {
   return { ...walkA, shown: (items) => (costFen < 2000_00 ? items.slice(0, -1) : items) }
 }
 
-const text = (v: string | null | undefined) => (v ? v : '-')
 
 export function stepItem(node: FlowTreeNode): StepItem {
   return {
-    title: text(node.NodeName),
-    subs: text(node.RecordState),
-    name: text(node.EmployeeNameHandle),
+    title: dash(node.NodeName),
+    subs: dash(node.RecordState),
+    name: dash(node.EmployeeNameHandle),
     uhead: node.EmployeePhotoHandle ? imageUrl(node.EmployeePhotoHandle) : DEFAULT_HEAD,
   }
 }

@@ -6,7 +6,7 @@ import type { BodyOf, ColumnOf, JsonOp, NodeRecord, ResponseEnvelope } from '@co
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
-import { isBeforetime, updatetime, type TimeValue } from './format'
+import { dash, isBeforetime, updatetime, type TimeValue } from './format'
 import { createPagedList, type PagedList } from './pagedList'
 import { Condition, where, type PagedResult, type WhereItem } from './query'
 import { getRequest } from './request'
@@ -21,11 +21,6 @@ export const HANDLED = '已处理'
 export const RETURNED = '已退回'
 export const ALL_TAB = '全部'
 export const PAGE_SIZE = 10
-
-/** A missing value as the screen shows it; never sent. */
-export function dash(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '-' : String(v)
-}
 
 /** The entity paths that answer their own and all requests (`Ofs/RepairServe`, …). */
 export type Entity = { [P in JsonOp]: P extends `${infer E}/GetListSelf` ? (`${E}/GetList` extends JsonOp ? E : never) : never }[JsonOp]

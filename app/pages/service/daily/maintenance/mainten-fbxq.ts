@@ -1,11 +1,11 @@
 // The repair orders: the applicant's own (role 1, with the confirm and evaluate buttons and the
 // re-edit of a returned request) or every one the user may see (any other role).
 import type { RepairServe } from '@contract'
-import { updatetime } from '@/common/format'
+import { dash, updatetime } from '@/common/format'
 import { createGuard } from '@/common/guard'
 import { openPage } from '@/common/navigate'
 import { Evaluates, openEvaluation, runAction } from '@/common/stepAction'
-import { createRecordList, dash, EVALUATE, ownButtonOf, pictureOf, recordTabs, RETURNED } from '@/common/workOrder'
+import { createRecordList, EVALUATE, ownButtonOf, pictureOf, recordTabs, RETURNED } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { confirmRepair, PAGES, REQUEST_PICTURES, Repairs } from './repair'

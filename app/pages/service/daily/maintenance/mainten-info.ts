@@ -2,12 +2,13 @@
 // the step is open "退回" or "同意" with a remark.
 import { computed, reactive } from 'vue'
 import type { RepairServe } from '@contract'
+import { dash } from '@/common/format'
 import { createGuard } from '@/common/guard'
 import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
 import { runAction, stepAction } from '@/common/stepAction'
-import { dash, OPEN, readRecord, RETURNED } from '@/common/workOrder'
+import { OPEN, readRecord, RETURNED } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
 

@@ -2,20 +2,19 @@
 import type { BodyOf, PatrolRecord } from '@contract'
 import { getRequest } from '@/common/request'
 import { createPagedList } from '@/common/pagedList'
-import { updatetime } from '@/common/format'
+import { dash, updatetime } from '@/common/format'
 import { definePage } from '@/platform/page'
 
 export interface PatrolRow extends Partial<PatrolRecord> {
   lines?: string[]
 }
 
-const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : String(v))
 
 export function patrolLines(r: PatrolRow): string[] {
   return [
-    '巡更人员：' + orDash(r.Routename),
-    '巡更地点：' + orDash(r.PlaceName),
-    '巡更线路：' + orDash(r.Long),
+    '巡更人员：' + dash(r.Routename),
+    '巡更地点：' + dash(r.PlaceName),
+    '巡更线路：' + dash(r.Long),
     '巡更时间：' + (updatetime(r.CheckDateTime, 3) ?? ''),
   ]
 }
