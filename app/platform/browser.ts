@@ -1,8 +1,7 @@
 // The browser implementation of the platform.
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { browserBrightness } from './brightness'
 import { browserCropper } from './cropper'
 import { browserDialer } from './dialer'
@@ -67,7 +66,7 @@ export function browserPlatform(nav: Navigator): Platform {
     images: browserImages,
     preview: {
       previewImage({ urls, current }) {
-        showImagePreview({ images: urls, startPosition: current, closeable: true })
+        void import('./imagePreview').then((m) => m.previewImage(urls, current))
       },
     },
     loading: {
