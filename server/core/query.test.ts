@@ -81,6 +81,11 @@ describe('condition codes', () => {
     fails({ Where: 'Name=1' })
     fails({ OrderField: 'Name DESC; DROP TABLE Item' })
   })
+  it('refuses a filter binding more values than the database takes, as a filter error', () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => i + 1).join(',')
+    fails({ Where: Array.from({ length: 40 }, () => w('ItemID', 8, ids)) })
+    expect(countWhere(db, entity, Array.from({ length: 5 }, () => w('ItemID', 8, ids)))).toBe(5)
+  })
   it('binds values, so an injection attempt is only a text', () => {
     expect(names({ Where: [w('Name', 1, "x' OR '1'='1")] })).toEqual([])
     expect(names({ Where: [w('Name', 6, "%' OR 1=1 --")] })).toEqual([])

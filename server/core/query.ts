@@ -30,6 +30,8 @@ export type { PagedResult }
 
 export const MAX_PAGE_SIZE = 10000
 const MAX_LIST_ITEMS = 1000
+/** Values bound by one filter in all, far below SQLite's own limit, which would answer "服务异常". */
+const MAX_BOUND_VALUES = 5000
 
 const badWhere = (): never => { throw new OpError(MSG_BAD_WHERE) }
 const badBody = (): never => { throw new OpError(MSG_BAD_BODY) }
@@ -103,6 +105,7 @@ export function buildWhere(entity: EntityDef, where: unknown, scope?: Scope): { 
           break
         }
       }
+      if (params.length > MAX_BOUND_VALUES) badWhere()
     }
   }
   return { sql: parts.length ? parts.join(' AND ') : '1', params }
