@@ -71,3 +71,20 @@ export function only<T>(list: readonly T[] | null | undefined): T {
 
 /** A 1×1 PNG (an upload in tests). */
 export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** A multipart body holding one file, as the app's upload sends it. */
+export function multipart(filename: string, bytes: Buffer, field = 'file') {
+  const boundary = '----standin' + Math.random().toString(16).slice(2)
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, bytes, tail]), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+/** Uploads a picture as the token's user (Sys/File/DoUploadImage): its stored path. */
+export async function uploadPicture(app: FastifyInstance, token: string, bytes = TINY_PNG, filename = 'a.png'): Promise<string> {
+  const m = multipart(filename, bytes)
+  const r = (await app.inject({ method: 'POST', url: '/api/Sys/File/DoUploadImage', headers: { token, 'content-type': m.contentType }, payload: m.payload }))
+    .json<ResponseEnvelope<ReplyOf<'Sys/File/DoUploadImage'>>>()
+  if (r.Code !== 1001) throw new Error('upload failed: ' + r.Message)
+  return first(r.Data).FilePath
+}

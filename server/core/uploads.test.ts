@@ -5,7 +5,7 @@ import sharp from 'sharp'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { ReplyOf, ResponseEnvelope, UploadOp } from '../../contract'
-import { TINY_PNG, login, only, testServer } from '../testing'
+import { TINY_PNG, login, multipart, only, testServer } from '../testing'
 import type { UploadLimits } from './uploads'
 import { roster } from '../staff/roster'
 
@@ -14,13 +14,6 @@ let token: string
 let dataDir: string
 
 const mp4 = (size: number) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(size)])
-
-function multipart(filename: string, bytes: Buffer, field = 'file') {
-  const boundary = '----standin' + Math.random().toString(16).slice(2)
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
-  return { payload: Buffer.concat([head, bytes, tail]), contentType: `multipart/form-data; boundary=${boundary}` }
-}
 
 async function upload<P extends UploadOp>(op: P, filename: string, bytes: Buffer, tk = token, field = 'file', on = app) {
   const m = multipart(filename, bytes, field)

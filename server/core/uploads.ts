@@ -3,7 +3,7 @@
 // An upload streams to a file outside the served folders, is checked there and only then moved
 // into place, so a refusal or a crash stores nothing; memory holds a chunk at a time.
 import { randomBytes } from 'node:crypto'
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, existsSync } from 'node:fs'
 import { link, mkdir, rename, rm, statfs } from 'node:fs/promises'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -195,6 +195,21 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext, base: str
 async function roomFor(dataDir: string, bytes: number): Promise<boolean> {
   const s = await statfs(dataDir)
   return s.bavail * s.bsize > bytes
+}
+
+/**
+ * Whether every path of a picture field (stored paths joined with ",", or "") names a picture stored
+ * in ImagesPath that the caller may put on a record: inside the folder, of a picture type, there,
+ * and not another user's upload. An address or a path elsewhere names nothing stored.
+ */
+export function ownPictures(db: Database, dataDir: string, me: number, field: string): boolean {
+  const owners = db.prepare('SELECT EmployeeID FROM UploadRecord WHERE FilePath IN (?, ?)').pluck()
+  return field.split(',').filter((p) => p !== '').every((p) => {
+    const full = resolveInside(dataDir, 'ImagesPath', p)
+    if (!full || !PICTURE_EXT.includes(extensionOf(p)) || !existsSync(full)) return false
+    // a picture sent as a file is recorded under FilesPath and linked into ImagesPath
+    return (owners.all(`ImagesPath/${p}`, `FilesPath/${p}`) as number[]).every((owner) => owner === me)
+  })
 }
 
 function headerToken(req: FastifyRequest): string {

@@ -7,12 +7,14 @@ import type { PagedResult } from '../../contract'
 import { pagedQuery, type EntityDef, type Scope } from './query'
 import { OpError } from './ops'
 import { act, getNodeRecord, type ActResult } from './workflow'
+import { ownPictures } from './uploads'
 import { holdsAllRecords, type FeatureName } from '../staff/roles'
 
 export const MSG_NO_REQUEST = '该申请不存在'
 export const MSG_NOT_OWN = '只能操作本人的申请'
 export const MSG_WRONG_STATE = '当前状态不允许该操作'
 export const MSG_NOT_STEP = '该步骤不属于此申请'
+export const MSG_BAD_PICTURE = '图片文件不存在'
 
 export const ST_EVALUATED = '已评价'
 
@@ -99,12 +101,18 @@ export function confirmRequest(db: Database, kind: WorkOrderKind, me: number, id
   moveRequest(db, kind, id, row.ApplyState, { ApplyState: kind.confirmed })
 }
 
+/** Refuses a picture field that names anything but the caller's own (or seeded) stored pictures. */
+export function requirePictures(db: Database, dataDir: string, me: number, field: string | null | undefined): void {
+  if (!ownPictures(db, dataDir, me, field ?? '')) throw new OpError(MSG_BAD_PICTURE)
+}
+
 export interface Evaluation { ReceiptScore: number; ReceiptDescribe: string; ReceiptFile: string }
 
 /** The applicant evaluates a confirmed request (1 to 5 hearts, a text, pictures); nothing follows. */
-export function evaluateRequest(db: Database, kind: WorkOrderKind, me: number, id: number, e: Evaluation): void {
+export function evaluateRequest(db: Database, dataDir: string, kind: WorkOrderKind, me: number, id: number, e: Evaluation): void {
   if (!Number.isInteger(e.ReceiptScore) || e.ReceiptScore < 1 || e.ReceiptScore > 5) throw new OpError('请选择评分')
   ownRequestIn(db, kind, me, id, [kind.confirmed])
+  requirePictures(db, dataDir, me, e.ReceiptFile)
   moveRequest(db, kind, id, kind.confirmed, {
     ApplyState: ST_EVALUATED, ReceiptScore: e.ReceiptScore, ReceiptDescribe: e.ReceiptDescribe, ReceiptFile: e.ReceiptFile,
   })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BodyOf } from '../../contract'
-import { call, callRaw, first, login, outboxCode, testServer } from '../testing'
+import { call, callRaw, first, login, outboxCode, testServer, uploadPicture } from '../testing'
 import { roster } from '../staff/roster'
 
 const { jia, yi, bing, ding, leader } = roster
@@ -51,11 +51,13 @@ describe('employees and departments', () => {
     expect((await call(app, `Sys/Employee/GetSelect?id=${yi.EmployeeID}`, undefined, t1)).Data.EmployeeSex).toBeUndefined()
   })
 
-  it('takes as photo only a stored picture', async () => {
-    for (const p of ['../settings.js', 'emp/none.png', 'emp', '/etc/passwd']) {
+  it('takes as photo only a stored picture, and no other user\'s upload', async () => {
+    const others = await uploadPicture(app, await login(app, yi.login))
+    for (const p of ['../settings.js', 'emp/none.png', 'emp', '/etc/passwd', others, `${jia.EmployeePhoto},${jia.EmployeePhoto}`]) {
       expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: p }, t1)).Code).toBe(1002)
     }
     expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: jia.EmployeePhoto }, t1)).Code).toBe(1001)
+    expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: await uploadPicture(app, t1) }, t1)).Code).toBe(1001)
   })
 
   it('answers the caller\'s wallet, never below zero', async () => {

@@ -6,9 +6,8 @@
 // address book's scope rule admits for the caller's own department; one employee is answered in full
 // to themselves only, to others with the detail's fields, and only within that scope or to someone
 // they meet on a request (its applicant and its step holders, who read each other's name and phone).
-import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
-import { resolveInside, PICTURE_EXT, extensionOf } from '../core/files'
+import { ownPictures } from '../core/uploads'
 import { OpError, lookupId } from '../core/ops'
 import type { DecodedBodyOf, Employee, EmployeeListRow } from '../../contract'
 import { DepartmentScope, ownDepartmentOf } from '../../app/common/contacts'
@@ -144,9 +143,9 @@ export const people: ServerModule = {
 
     r.op('Sys/Employee/DoUpdateImage', (req) => {
       const path = req.body.EmployeePhoto
-      const full = resolveInside(req.server.dataDir, 'ImagesPath', path)
-      if (!full || !PICTURE_EXT.includes(extensionOf(path)) || !existsSync(full)) throw new OpError(MSG_BAD_PHOTO)
-      req.db.prepare('UPDATE Employee SET EmployeePhoto = ? WHERE EmployeeID = ?').run(path, userOf(req).EmployeeID)
+      const me = userOf(req).EmployeeID
+      if (path === '' || path.includes(',') || !ownPictures(req.db, req.server.dataDir, me, path)) throw new OpError(MSG_BAD_PHOTO)
+      req.db.prepare('UPDATE Employee SET EmployeePhoto = ? WHERE EmployeeID = ?').run(path, me)
       return null
     })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BodyOf, FlowTreeNode, NodeRecord } from '../../contract'
-import { call, callRaw, first, login, only, testServer } from '../testing'
+import { call, callRaw, first, login, only, testServer, uploadPicture } from '../testing'
 import { roster } from '../staff/roster'
 
 const { jia, yi, reviewer, repairer } = roster
@@ -11,11 +11,16 @@ const t: Record<'jia' | 'yi' | 'bing' | 'reviewer' | 'repairer', string> = { jia
 beforeAll(async () => {
   app = await testServer()
   for (const who of Object.keys(t) as (keyof typeof t)[]) t[who] = await login(app, roster[who].login)
+  pics.a = await uploadPicture(app, t.yi)
+  pics.b = await uploadPicture(app, t.repairer)
+  pics.c = await uploadPicture(app, t.yi)
 })
+/** Stored pictures: a and c uploaded by the applicant 测试乙, b by the handler. */
+const pics = { a: '', b: '', c: '' }
 afterAll(() => app.close())
 
 const form = (more: Partial<BodyOf<'Ofs/RepairServe/DoInsert'>> = {}): BodyOf<'Ofs/RepairServe/DoInsert'> => ({
-  ApplyDescribe: '灯不亮', ContactNumber: '13800000002', RepairDateTime: '2030-01-02 09:30:00', RepairFile: 'up/a.png',
+  ApplyDescribe: '灯不亮', ContactNumber: '13800000002', RepairDateTime: '2030-01-02 09:30:00', RepairFile: pics.a,
   RepairName: '25 层茶水间', RepairType: '水电维修', RepairServeID: '', ApplyState: '已退回', ApplyEmployeeID: '', ...more,
 })
 
@@ -41,7 +46,7 @@ const check = (s: NodeRecord, r: '已同意' | '已退回', remark = ''): BodyOf
   ({ Key: key(s, r, remark), Value: { RepairServeID: s.LinkID, ApplyState: r, CheckDescribe: remark } })
 const send = (s: NodeRecord, more: Partial<BodyOf<'Ofs/RepairServe/DoSend'>['Value']> = {}): BodyOf<'Ofs/RepairServe/DoSend'> => ({
   Key: key(s, '已维修', '换灯管'),
-  Value: { RepairServeID: s.LinkID, ApplyState: '已维修', RepairDescribe: '换灯管', FinishFile: 'up/b.png', RepairPerson: repairer.EmployeeName,
+  Value: { RepairServeID: s.LinkID, ApplyState: '已维修', RepairDescribe: '换灯管', FinishFile: pics.b, RepairPerson: repairer.EmployeeName,
     RepairContactNumber: '13800000012', RepairMoney: '35.50', SendDescribe: '换灯管', ...more },
 })
 
@@ -57,7 +62,7 @@ describe('a repair request through its flow', () => {
     // the state and the applicant are the server's, whatever the body says
     const id = ok(await call(app, 'Ofs/RepairServe/DoInsert', form({ ApplyEmployeeID: jia.EmployeeID }), t.yi))
     const filed = await record(id)
-    expect(filed).toMatchObject({ ApplyState: '待维修', ApplyEmployeeID: yi.EmployeeID, ApplyEmployeeName: yi.EmployeeName, RepairType: '水电维修', RepairFile: 'up/a.png' })
+    expect(filed).toMatchObject({ ApplyState: '待维修', ApplyEmployeeID: yi.EmployeeID, ApplyEmployeeName: yi.EmployeeName, RepairType: '水电维修', RepairFile: pics.a })
     const flow = filed.FlowRecordIDFK!
     expect(await tree(flow)).toEqual(['部门审核:未处理', '维护处理:未开始'])
     // every holder of the review role gets the step; the applicant's remark is handed on
@@ -84,12 +89,12 @@ describe('a repair request through its flow', () => {
     const handling = await openStep(id, t.repairer)
     expect(handling).toMatchObject({ NodeName: '维护处理', CreateDetails: '同意' })
     ok(await call(app, 'Ofs/RepairServe/DoSend', send(handling), t.repairer))
-    expect(await record(id)).toMatchObject({ ApplyState: '已维修', RepairMoney: '35.50', FinishFile: 'up/b.png', RepairPerson: repairer.EmployeeName, SendDescribe: '换灯管' })
+    expect(await record(id)).toMatchObject({ ApplyState: '已维修', RepairMoney: '35.50', FinishFile: pics.b, RepairPerson: repairer.EmployeeName, SendDescribe: '换灯管' })
     expect(await tree(flow)).toEqual(['部门审核:已处理', '维护处理:已处理'])
 
     ok(await call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已确认', RepairServeID: id }, t.yi))
-    ok(await call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已评价', ReceiptScore: 4, ReceiptDescribe: '很快', ReceiptFile: 'up/c.png', RepairServeID: id }, t.yi))
-    expect(await record(id)).toMatchObject({ ApplyState: '已评价', ReceiptScore: 4, ReceiptDescribe: '很快', ReceiptFile: 'up/c.png' })
+    ok(await call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已评价', ReceiptScore: 4, ReceiptDescribe: '很快', ReceiptFile: `${pics.c},repair/fixed.png`, RepairServeID: id }, t.yi))
+    expect(await record(id)).toMatchObject({ ApplyState: '已评价', ReceiptScore: 4, ReceiptDescribe: '很快', ReceiptFile: `${pics.c},repair/fixed.png` })
   })
 })
 
@@ -133,6 +138,31 @@ describe('refusals', () => {
     const jiaCopy = (await call(app, 'WF/NodeRecord/GetListSelf', { Where: [{ ColumnName: 'LinkID', Condition: 1, ColumnValue: b.id }] }, t.jia)).Data.PageList
     ok(await call(app, 'Ofs/RepairServe/DoCheck', check(b.review, '已退回'), t.reviewer))
     expect(await call(app, 'Ofs/RepairServe/DoCheck', check(only(jiaCopy), '已同意'), t.jia)).toMatchObject({ Code: 1002, Message: '该步骤已处理' })
+  })
+
+  it('takes as pictures only stored ones of the caller\'s own or the seeds, never a path elsewhere or another user\'s upload', async () => {
+    const p = await pending()
+    const h = await agreed()
+    ok(await call(app, 'Ofs/RepairServe/DoSend', send(h.handling), t.repairer))
+    ok(await call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已确认', RepairServeID: h.id }, t.yi))
+    const h2 = await agreed()
+    const bad = ['../../settings.json', '/etc/passwd', 'https://evil.example/x.png', 'repair/none.png', 'repair', `${pics.a},../x.png`]
+    for (const pic of bad) {
+      const replies = {
+        form: await call(app, 'Ofs/RepairServe/DoInsert', form({ RepairFile: pic }), t.yi),
+        report: await call(app, 'Ofs/RepairServe/DoSend', send(h2.handling, { FinishFile: pic }), t.repairer),
+        evaluation: await call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已评价', ReceiptScore: 5, ReceiptDescribe: '', ReceiptFile: pic, RepairServeID: h.id }, t.yi),
+      }
+      for (const [what, r] of Object.entries(replies)) expect(r, `${what}: ${pic}`).toMatchObject({ Code: 1002, Message: '图片文件不存在' })
+    }
+    // another user's upload: the handler's picture on the applicant's request, the applicant's on the report
+    expect(await call(app, 'Ofs/RepairServe/DoInsert', form({ RepairFile: pics.b }), t.yi)).toMatchObject({ Message: '图片文件不存在' })
+    expect(await call(app, 'Ofs/RepairServe/DoSend', send(h2.handling, { FinishFile: pics.a }), t.repairer)).toMatchObject({ Message: '图片文件不存在' })
+    // nothing stored, nothing moved
+    expect((await record(h.id)).ApplyState).toBe('已确认')
+    expect((await record(h2.id)).ApplyState).toBe('已同意')
+    expect((await openStep(h2.id, t.repairer)).RecordState).toBe('未处理')
+    expect((await record(p.id)).RepairFile).toBe(pics.a)
   })
 
   it('lets only the applicant move their request, and only from the state the move starts at', async () => {

@@ -13,7 +13,7 @@ import { timeText } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
 import { defineFlow, reopenStep, startFlow } from '../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, selectVisible, stepAction, type WorkOrderKind, type WorkOrderRow,
+  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, type WorkOrderKind, type WorkOrderRow,
 } from '../core/workOrders'
 import { dropDemoKind } from './wf'
 import { isMobile } from './sms'
@@ -111,8 +111,9 @@ function formFields(db: Database, b: FormBody) {
   }
 }
 
-function insertRepair(db: Database, me: number, b: FormBody): number {
+function insertRepair(db: Database, dataDir: string, me: number, b: FormBody): number {
   const f = formFields(db, b)
+  requirePictures(db, dataDir, me, f.RepairFile)
   return db.transaction(() => {
     const name = (db.prepare('SELECT EmployeeName FROM Employee WHERE EmployeeID = ?').get(me) as { EmployeeName: string } | undefined)?.EmployeeName ?? ''
     const info = db.prepare(`INSERT INTO RepairServe (ApplyState, ApplyDateTime, ApplyEmployeeID, ApplyEmployeeName, ContactNumber, RepairDateTime,
@@ -126,10 +127,11 @@ function insertRepair(db: Database, me: number, b: FormBody): number {
 }
 
 /** The applicant sends a returned request again: its fields replaced, a new review on the same flow record. */
-function resubmit(db: Database, me: number, id: number, b: FormBody): void {
+function resubmit(db: Database, dataDir: string, me: number, id: number, b: FormBody): void {
   const f = formFields(db, b)
   db.transaction(() => {
     const row = ownRequestIn<RepairRow>(db, repairKind, me, id, [ST_RETURNED])
+    requirePictures(db, dataDir, me, f.RepairFile)
     moveRequest(db, repairKind, id, ST_RETURNED, { ApplyState: ST_PENDING, ...f })
     reopenStep(db, row.FlowRecordIDFK, REVIEW_NODE.NodeDefineID, { details: f.ApplyDescribe })
   })()
@@ -154,14 +156,14 @@ export const repairs: ServerModule = {
     r.op('Ofs/RepairServe/GetListSelf', (req) => listOwn<RepairServe>(req.db, repairKind, userOf(req).EmployeeID, req.body))
     r.op('Ofs/RepairServe/GetList', (req) => listVisible<RepairServe>(req.db, repairKind, userOf(req).EmployeeID, req.body))
     r.op('Ofs/RepairServe/GetSelect', (req) => selectVisible<RepairRow>(req.db, repairKind, userOf(req).EmployeeID, lookupId(req.query, req.body)))
-    r.op('Ofs/RepairServe/DoInsert', (req) => insertRepair(req.db, userOf(req).EmployeeID, req.body))
+    r.op('Ofs/RepairServe/DoInsert', (req) => insertRepair(req.db, req.server.dataDir, userOf(req).EmployeeID, req.body))
 
     r.op('Ofs/RepairServe/DoUpdate', (req) => {
       const me = userOf(req).EmployeeID
       const b = req.body
-      if (b.ApplyState === ST_RETURNED) resubmit(req.db, me, b.RepairServeID, b)
+      if (b.ApplyState === ST_RETURNED) resubmit(req.db, req.server.dataDir, me, b.RepairServeID, b)
       else if (b.ApplyState === ST_CONFIRMED) confirmRequest(req.db, repairKind, me, b.RepairServeID, b.ApplyState)
-      else evaluateRequest(req.db, repairKind, me, b.RepairServeID, b)
+      else evaluateRequest(req.db, req.server.dataDir, repairKind, me, b.RepairServeID, b)
       return null
     })
 
@@ -177,12 +179,16 @@ export const repairs: ServerModule = {
       const { Key, Value: v } = req.body
       if (!isMobile(v.RepairContactNumber ?? '')) throw new OpError('请输入正确的手机号!')
       if (!MONEY.test(v.RepairMoney ?? '')) throw new OpError('请输入正确的维修金额!')
-      stepAction<RepairRow>(req.db, repairKind, userOf(req).EmployeeID,
+      const me = userOf(req).EmployeeID
+      stepAction<RepairRow>(req.db, repairKind, me,
         { key: Key, id: v.RepairServeID, applyState: v.ApplyState, nodes: [HANDLE_NODE.NodeDefineID] },
-        () => moveRequest(req.db, repairKind, v.RepairServeID, ST_AGREED, {
-          ApplyState: REPAIR_DONE, RepairDescribe: v.RepairDescribe ?? '', FinishFile: v.FinishFile ?? '', RepairPerson: v.RepairPerson ?? '',
-          RepairContactNumber: v.RepairContactNumber ?? '', RepairMoney: v.RepairMoney ?? '', SendDescribe: v.SendDescribe ?? '',
-        }))
+        () => {
+          requirePictures(req.db, req.server.dataDir, me, v.FinishFile)
+          moveRequest(req.db, repairKind, v.RepairServeID, ST_AGREED, {
+            ApplyState: REPAIR_DONE, RepairDescribe: v.RepairDescribe ?? '', FinishFile: v.FinishFile ?? '', RepairPerson: v.RepairPerson ?? '',
+            RepairContactNumber: v.RepairContactNumber ?? '', RepairMoney: v.RepairMoney ?? '', SendDescribe: v.SendDescribe ?? '',
+          })
+        })
       return null
     })
   },
