@@ -77,6 +77,16 @@ describe('sign-in limits', () => {
     expect((await signIn(jia.login, SEED_PASSWORD)).Code).toBe(1001)
   })
 
+  it('counts no try that was refused for want of a hash: the owner gets in once the flood has passed', async () => {
+    const flood = Array.from({ length: HASH_SLOTS + HASH_WAITING_MAX }, (_, i) => signIn('1370002' + String(i).padStart(4, '0'), 'wrong1', '10.0.3.' + i))
+    await new Promise((r) => setTimeout(r, 50))
+    const owner = await Promise.all(Array.from({ length: 6 }, () => signIn(yi.login, SEED_PASSWORD)))
+    expect(messages(owner)).toContain('操作过于频繁，请稍后再试')
+    expect(messages(owner)).not.toContain(WAIT)
+    await Promise.all(flood)
+    expect((await signIn(yi.login, SEED_PASSWORD)).Code).toBe(1001)
+  })
+
   it('hashes off the event loop: a cheap operation answers while sign-ins are still hashing', async () => {
     const token = await login(app)
     const settled: string[] = []

@@ -62,11 +62,16 @@ const DUMMY = hashPasswordSync('dummy-password')
  * after FAILED_GUESS_PAUSE_MS.
  */
 export async function guessPassword(db: Database, LoginID: string, password: string, address: string): Promise<LoginRow | null> {
+  const tries = [[LOGIN_PER_NUMBER, LoginID], [LOGIN_PER_ADDRESS, address]] as const
   try {
-    takeTry(db, [[LOGIN_PER_NUMBER, LoginID], [LOGIN_PER_ADDRESS, address]])
+    takeTry(db, tries)
     const find = db.prepare('SELECT * FROM Login WHERE LoginID = ?')
     const row = find.get(LoginID) as LoginRow | undefined
-    const ok = await verifyPassword(password, row?.PasswordHash ?? DUMMY.hash, row?.PasswordSalt ?? DUMMY.salt)
+    const ok = await verifyPassword(password, row?.PasswordHash ?? DUMMY.hash, row?.PasswordSalt ?? DUMMY.salt).catch((e: unknown) => {
+      // not judged (no hash to spare in a flood): no try of the owner's is spent on it
+      for (const [limit, key] of tries) giveBackTry(db, limit, key)
+      throw e
+    })
     // the password may have changed while it was hashing
     const now = find.get(LoginID) as LoginRow | undefined
     if (row && ok && now?.PasswordHash === row.PasswordHash) {
