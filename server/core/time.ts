@@ -6,6 +6,20 @@ export function timeText(d: Date = new Date()): string {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
 }
 
+const TIME_PARTS = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" of a day, minute or second text that names a real local time, else null:
+ * "2030-02-30" or "25:00" are no times, whatever their shape.
+ */
+export function fullTimeText(text: string): string | null {
+  const m = TIME_PARTS.exec(text)
+  if (!m) return null
+  const [, y = '', mo = '', d = '', h = '00', mi = '00', sec = '00'] = m
+  const full = `${y}-${mo}-${d} ${h}:${mi}:${sec}`
+  return timeText(new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec))) === full ? full : null
+}
+
 export function dateText(d: Date = new Date()): string {
   return timeText(d).slice(0, 10)
 }

@@ -44,6 +44,7 @@ describe('employees and departments', () => {
     const body = { EmployeeID: jia.EmployeeID, EmployeeName: '改名', EmployeeSex: '男', EmployeeBirthday: '1991-02-03', Education: '本科', ContactMail: 'a@b.cn', Domicile: '12345678', PoliticalFace: '群众', ContactAddress: '26 层' }
     expect((await call(app, 'Sys/Employee/DoUpdate', { ...body, EmployeeID: yi.EmployeeID }, t1)).Message).toBe('只能修改本人的信息')
     expect((await call(app, 'Sys/Employee/DoUpdate', { ...body, EmployeeSex: '未知' }, t1)).Code).toBe(1002)
+    expect((await call(app, 'Sys/Employee/DoUpdate', { ...body, EmployeeBirthday: '1991-02-30' }, t1)).Message).toBe('生日格式错误')
     expect((await call(app, 'Sys/Employee/DoUpdate', body, t1)).Code).toBe(1001)
     const me = (await call(app, `Sys/Employee/GetSelect?id=${jia.EmployeeID}`, undefined, t1)).Data
     expect(me).toMatchObject({ EmployeeName: '测试甲', EmployeeSex: '男', EmployeeBirthday: '1991-02-03 00:00:00', ContactMail: 'a@b.cn', Domicile: '12345678', ContactAddress: '26 层' })

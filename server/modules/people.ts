@@ -14,6 +14,7 @@ import { DepartmentScope, ownDepartmentOf } from '../../app/common/contacts'
 import type { EntityDef, Scope } from '../core/query'
 import { pagedQuery } from '../core/query'
 import { meetOnFlow } from '../core/workflow'
+import { fullTimeText } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
 import { departmentRow } from './org'
 
@@ -104,8 +105,9 @@ function readProfile(b: DecodedBodyOf<'Sys/Employee/DoUpdate'>): Partial<Record<
     let v = given.trim()
     if (f === 'EmployeeSex' && !SEXES.includes(v)) throw new OpError('性别只能为男或女')
     if (f === 'EmployeeBirthday' && v !== '') {
-      if (!DAY.test(v)) throw new OpError('生日格式错误')
-      if (v.length === 10) v += ' 00:00:00'
+      const day = DAY.test(v) ? fullTimeText(v) : null
+      if (!day) throw new OpError('生日格式错误')
+      v = day
     }
     if (f === 'ContactMail' && v !== '' && !MAIL.test(v)) throw new OpError('邮箱格式错误')
     if (f === 'Domicile' && v.length > 20) throw new OpError('座机号格式错误')

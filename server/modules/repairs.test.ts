@@ -178,6 +178,8 @@ describe('refusals', () => {
       ['an unknown type', call(app, 'Ofs/RepairServe/DoInsert', form({ RepairType: '1' }), t.yi), '请选择维修类型!'],
       ['no place', call(app, 'Ofs/RepairServe/DoInsert', form({ RepairName: ' ' }), t.yi), '请输入维修地点!'],
       ['no time', call(app, 'Ofs/RepairServe/DoInsert', form({ RepairDateTime: '请选择' }), t.yi), '请选择维修时间!'],
+      ['a day that is not there', call(app, 'Ofs/RepairServe/DoInsert', form({ RepairDateTime: '2030-02-30 09:30' }), t.yi), '请选择维修时间!'],
+      ['an hour that is not there', call(app, 'Ofs/RepairServe/DoInsert', form({ RepairDateTime: '2030-01-02 25:00:00' }), t.yi), '请选择维修时间!'],
       ['a phone that is no mobile', call(app, 'Ofs/RepairServe/DoInsert', form({ ContactNumber: '-' }), t.yi), '请输入正确的手机号!'],
     ]
     for (const [what, reply, message] of refused) expect(await reply, what).toMatchObject({ Code: 1002, Message: message })

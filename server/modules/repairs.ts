@@ -9,7 +9,7 @@ import type { DecodedBodyOf, RepairServe, RepairServeType } from '../../contract
 import { REPAIR_COLUMNS, REPAIR_DONE, REPAIR_TYPE_COLUMNS } from '../../contract/Ofs'
 import { lookupId, OpError } from '../core/ops'
 import { ownColumns, pagedQuery, type EntityDef } from '../core/query'
-import { timeText } from '../core/time'
+import { fullTimeText, timeText } from '../core/time'
 import { userOf, type ServerModule } from '../core/types'
 import { defineFlow, reopenStep, startFlow } from '../core/workflow'
 import {
@@ -102,11 +102,12 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 /** The request form's fields, checked in the form's order; the state and the applicant are the server's. */
 function formFields(db: Database, b: FormBody) {
   if (!isMobile(b.ContactNumber)) throw new OpError('请输入正确的手机号!')
-  if (!TIME.test(b.RepairDateTime)) throw new OpError('请选择维修时间!')
+  const when = TIME.test(b.RepairDateTime) ? fullTimeText(b.RepairDateTime) : null
+  if (!when) throw new OpError('请选择维修时间!')
   if (b.RepairName.trim() === '') throw new OpError('请输入维修地点!')
   if (!db.prepare('SELECT 1 FROM RepairServeType WHERE RepairServeTypeName = ?').get(b.RepairType)) throw new OpError('请选择维修类型!')
   return {
-    ContactNumber: b.ContactNumber, RepairDateTime: b.RepairDateTime.length === 16 ? b.RepairDateTime + ':00' : b.RepairDateTime,
+    ContactNumber: b.ContactNumber, RepairDateTime: when,
     RepairName: b.RepairName, RepairType: b.RepairType, ApplyDescribe: b.ApplyDescribe, RepairFile: b.RepairFile,
   }
 }
