@@ -140,6 +140,21 @@ describe('refusals', () => {
     expect(await call(app, 'Ofs/RepairServe/DoCheck', check(only(jiaCopy), '已同意'), t.jia)).toMatchObject({ Code: 1002, Message: '该步骤已处理' })
   })
 
+  it('lets one of several sends of the same move through, sent at once', async () => {
+    const thrice = async (send: () => Promise<{ Message: string }>) => (await Promise.all([send(), send(), send()])).filter((r) => r.Message === '操作成功').length
+    const { id, review } = await pending()
+    expect(await thrice(() => call(app, 'Ofs/RepairServe/DoCheck', check(review, '已退回'), t.reviewer))).toBe(1)
+    expect(await thrice(() => call(app, 'Ofs/RepairServe/DoUpdate', { ...form(), ApplyState: '已退回', RepairServeID: id }, t.yi))).toBe(1)
+    const again = await openStep(id, t.reviewer)
+    expect(await thrice(() => call(app, 'Ofs/RepairServe/DoCheck', check(again, '已同意'), t.reviewer))).toBe(1)
+    const handling = await openStep(id, t.repairer)
+    expect(await thrice(() => call(app, 'Ofs/RepairServe/DoSend', send(handling), t.repairer))).toBe(1)
+    expect(await thrice(() => call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已确认', RepairServeID: id }, t.yi))).toBe(1)
+    expect(await thrice(() => call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已评价', ReceiptScore: '5', ReceiptDescribe: '', ReceiptFile: '', RepairServeID: id }, t.yi))).toBe(1)
+    expect(await record(id)).toMatchObject({ ApplyState: '已评价', ReceiptScore: 5 })
+    expect(await tree((await record(id)).FlowRecordIDFK!)).toEqual(['部门审核:已处理', '维护处理:已处理'])
+  })
+
   it('takes as pictures only stored ones of the caller\'s own or the seeds, never a path elsewhere or another user\'s upload', async () => {
     const p = await pending()
     const h = await agreed()
