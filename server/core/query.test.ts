@@ -86,6 +86,11 @@ describe('condition codes', () => {
     fails({ Where: Array.from({ length: 40 }, () => w('ItemID', 8, ids)) })
     expect(countWhere(db, entity, Array.from({ length: 5 }, () => w('ItemID', 8, ids)))).toBe(5)
   })
+  it('refuses "contains" texts of more than 200 characters in all, each of which the database matches along every row', () => {
+    fails({ Where: [w('Name', 6, 'a'.repeat(201))] })
+    fails({ Where: Array.from({ length: 100 }, () => w('Name', 6, 'a'.repeat(150))) })
+    expect(names({ Where: [w('Name', 6, 'a'), w('Name', 6, 'a'.repeat(199))] })).toEqual([])
+  })
   it('binds values, so an injection attempt is only a text', () => {
     expect(names({ Where: [w('Name', 1, "x' OR '1'='1")] })).toEqual([])
     expect(names({ Where: [w('Name', 6, "%' OR 1=1 --")] })).toEqual([])

@@ -32,6 +32,8 @@ export const MAX_PAGE_SIZE = 10000
 const MAX_LIST_ITEMS = 1000
 /** Values bound by one filter in all, far below SQLite's own limit, which would answer "服务异常". */
 const MAX_BOUND_VALUES = 5000
+/** Characters of the "contains" texts of one filter in all: each is matched along every row's text. */
+const MAX_LIKE_CHARS = 200
 
 const badWhere = (): never => { throw new OpError(MSG_BAD_WHERE) }
 const badBody = (): never => { throw new OpError(MSG_BAD_BODY) }
@@ -66,6 +68,7 @@ export function buildWhere(entity: EntityDef, where: unknown, scope?: Scope): { 
   }
   if (where !== undefined && where !== null) {
     if (!Array.isArray(where) || where.length > 100) badWhere()
+    let likeChars = 0
     for (const item of where as unknown[]) {
       if (typeof item !== 'object' || item === null || Array.isArray(item)) badWhere()
       const it = item as Record<string, unknown>
@@ -89,10 +92,14 @@ export function buildWhere(entity: EntityDef, where: unknown, scope?: Scope): { 
           params.push(value)
           break
         }
-        case 6:
+        case 6: {
+          const text = value === null ? '' : String(value)
+          likeChars += text.length
+          if (likeChars > MAX_LIKE_CHARS) badWhere()
           parts.push(`${col} LIKE ? ESCAPE '\\'`)
-          params.push('%' + likeEscape(value === null ? '' : String(value)) + '%')
+          params.push('%' + likeEscape(text) + '%')
           break
+        }
         case 8: case 9: {
           // One of a comma-separated list (9: the information release flows, the same rule).
           const items = value === null ? [] : String(value).split(',').map((s) => s.trim()).filter((s) => s !== '')
