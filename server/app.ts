@@ -16,7 +16,7 @@ import { ensureFolders, FILE_MAX_BYTES } from './core/files'
 import { helmetOptions } from './core/headers'
 import { BadBody, HEADERS_TIMEOUT_MS, JSON_BODY_LIMIT, REQUEST_TIMEOUT_MS, parseJsonBody } from './core/body'
 import { uploadRoutes, fileRoutes, uploadSchema, type UploadLimits } from './core/uploads'
-import { throttleSchema } from './core/throttle'
+import { addressKey, throttleSchema } from './core/throttle'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
 import { modules as defaultModules } from './modules'
@@ -173,7 +173,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
     try {
       const body = entry.body(req.body)
-      const data = await entry.handler({ body, query: entry.query ? entry.query(query) : query, user, db, token, address: req.ip, server: ctx })
+      const data = await entry.handler({ body, query: entry.query ? entry.query(query) : query, user, db, token, address: addressKey(req.ip), server: ctx })
       if (data instanceof RawReply) {
         return reply.header('content-type', data.contentType).header('cache-control', 'no-store').send(data.bytes)
       }

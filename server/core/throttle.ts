@@ -2,8 +2,23 @@
 // number and per client address, an SMS code's wrong tries per address. A sign-in's try is counted
 // before it is judged (takeTry), so parallel guesses cannot slip past a limit while the first ones
 // are still hashing; a try that proves right is given back.
+import { isIPv6 } from 'node:net'
 import type { Database } from 'better-sqlite3'
 import { OpError } from './ops'
+
+/**
+ * What a client address is counted under: an IPv4 address as it is (also when the socket shows it
+ * IPv4-mapped), an IPv6 one by its /64 network, since one subscriber holds all of it.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip)
+  if (mapped?.[1]) return mapped[1]
+  const bare = ip.split('%')[0] ?? ''
+  if (!isIPv6(bare)) return ip
+  const [head, tail] = bare.split('::').map((part) => (part ? part.split(':') : []))
+  const groups = tail ? [...(head ?? []), ...Array<string>(8 - (head?.length ?? 0) - tail.length).fill('0'), ...tail] : head ?? []
+  return groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':') + '::/64'
+}
 
 export const throttleSchema = `
 CREATE TABLE IF NOT EXISTS Throttle (

@@ -46,7 +46,7 @@ export interface OpRequest<Body = unknown, Query = Record<string, string>> {
   user: SessionUser | null
   db: Database
   token: string
-  /** The client's address, as the socket gives it (what per-address limits count). */
+  /** The client's address as per-address limits count it (throttle.ts addressKey). */
   address: string
   server: ServerContext
 }

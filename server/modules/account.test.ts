@@ -60,6 +60,16 @@ describe('sign-in limits', () => {
     expect((await signIn(jia.login, SEED_PASSWORD)).Code).toBe(1001)
   })
 
+  it('counts an IPv6 client by its /64 network, and an IPv4-mapped one as IPv4', async () => {
+    const wrong = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn('1370004' + String(i).padStart(4, '0'), 'wrong1', `2001:db8:0:7::${(i + 1).toString(16)}`)))
+    expect(messages(wrong).every((m) => m === BAD)).toBe(true)
+    expect((await signIn(jia.login, SEED_PASSWORD, '2001:db8:0:7:ffff:1:2:3')).Message).toBe('操作过于频繁，请15分钟后再试')
+    expect((await signIn(jia.login, SEED_PASSWORD, '2001:db8:0:8::1')).Code).toBe(1001)
+    const v4 = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn('1370005' + String(i).padStart(4, '0'), 'wrong1', '10.0.4.1')))
+    expect(messages(v4).every((m) => m === BAD)).toBe(true)
+    expect((await signIn(jia.login, SEED_PASSWORD, '::ffff:10.0.4.1')).Message).toBe('操作过于频繁，请15分钟后再试')
+  })
+
   it('counts parallel guesses before they are judged', async () => {
     const rs = await Promise.all(Array.from({ length: 12 }, () => signIn(jia.login, 'wrong1')))
     expect(messages(rs).filter((m) => m === BAD)).toHaveLength(5)
