@@ -155,6 +155,7 @@ export default definePage((page) => {
     },
     onUnload() {
       guard.dispose()
+      grid.dispose()
     },
     showlt(row: number) {
       if (row === 2) state.picker = 'time'
