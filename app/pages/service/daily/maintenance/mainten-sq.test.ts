@@ -127,4 +127,13 @@ describe('RepairApplyForm', () => {
     await drain()
     expect([p.sent('Sys/File/DoUploadImage').length, p.sent('Ofs/RepairServe/DoInsert').length, p.loadingOpen]).toEqual([1, 0, false])
   })
+
+  it('re-edit whose record did not load sends nothing, however the rows were filled in by hand', async () => {
+    p.on('Ofs/RepairServe/GetSelect', fail('网络错误'))
+    const m = await open({ ids: '7', flrid: '70' })
+    fillIn(m)
+    await m.tapbtn(2)
+    await m.confirmmodel(2)
+    expect([p.dialogs.length, p.sent('Ofs/RepairServe/DoUpdate').length]).toEqual([0, 0])
+  })
 })
