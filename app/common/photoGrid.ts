@@ -45,6 +45,8 @@ export interface PhotoGrid {
    * notice. Rejects at the first failed upload (the request layer has shown why).
    */
   upload(): Promise<string>
+  /** The screen closed: the notice goes and an upload under way sends nothing more. */
+  dispose(): void
 }
 
 /** The stored paths of a picture field; an empty field has none. */
@@ -70,6 +72,12 @@ export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
   const max = opts.single ? 1 : opts.max ?? Infinity
   const uploadOne = opts.upload ?? ((filepath: string) => uploadimg({ filepath }))
   const state = reactive({ list: [] as string[] })
+  let uploading = false
+  let disposed = false
+  const endNotice = () => {
+    if (uploading) platform.loading.hide()
+    uploading = false
+  }
 
   const grid: PhotoGrid = {
     state,
@@ -102,7 +110,9 @@ export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
       const refs = [...state.list]
       if (refs.length === 0) return ''
       const paths: string[] = []
+      if (disposed) throw new Error('screen closed')
       platform.loading.show(UPLOADING)
+      uploading = true
       try {
         for (const ref of refs) {
           const stored = storedPathOf(ref)
@@ -111,13 +121,20 @@ export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
             continue
           }
           const file = await uploadOne(ref)
+          // the user left during the upload: the request is not sent from a closed screen
+          if (disposed) throw new Error('screen closed')
           if (opts.afterUpload) await opts.afterUpload(file)
           paths.push(file.FilePath)
         }
       } finally {
-        platform.loading.hide()
+        endNotice()
       }
+      if (disposed) throw new Error('screen closed')
       return paths.join(',')
+    },
+    dispose() {
+      disposed = true
+      endNotice()
     },
   }
   return grid

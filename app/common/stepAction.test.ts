@@ -56,6 +56,22 @@ describe('sending an action', () => {
     expect(p.sent('Ofs/RepairServe/DoUpdate')).toHaveLength(2)
   })
 
+  it('from a detail left during its success toast: no second back', async () => {
+    updateToken({ Token: 't' })
+    const p = app.p
+    p.on('Ofs/RepairServe/DoUpdate', ok())
+    let closeToast!: () => void
+    const show = vi.spyOn(p.toast, 'show').mockImplementation(() => new Promise<void>((r) => (closeToast = r)))
+    const pg = page()
+    const done = runAction(pg, { guard: createGuard(), send, success: '已确认!', then: 'back' })
+    await drain()
+    await pg.unload()
+    closeToast()
+    expect(await done).toBe(true)
+    expect(p.navCalls).toEqual([])
+    show.mockRestore()
+  })
+
   it('from a list: reload, the pop-up closed, then the toast; a failure keeps the pop-up and sends nothing more', async () => {
     updateToken({ Token: 't' })
     const p = app.p

@@ -72,7 +72,7 @@ export interface ActionPlan<P> {
  * Runs an action. Resolves true on success, false when it did not go out or failed (the screen
  * keeps what it shows and what the user typed). Replies reach a page that is still open only.
  */
-export async function runAction<P = undefined>(page: Pick<PageScope, 'request'>, plan: ActionPlan<P>): Promise<boolean> {
+export async function runAction<P = undefined>(page: Pick<PageScope, 'request' | 'unloaded'>, plan: ActionPlan<P>): Promise<boolean> {
   if (plan.ask && !(await platform.dialog.confirm({ ...plan.ask, showCancel: true }))) return false
   if (!plan.guard.take()) return false
   try {
@@ -85,7 +85,8 @@ export async function runAction<P = undefined>(page: Pick<PageScope, 'request'>,
   plan.guard.rearm(REARM_MS)
   if (plan.then === 'back') {
     await platform.toast.show({ kind: 'success', message: plan.success })
-    await platform.nav.navigateBack()
+    // the user may have gone back during the toast: going back again would leave the screen below too
+    if (!page.unloaded) await platform.nav.navigateBack()
   } else {
     await plan.then()
     if (plan.popup) plan.popup.show = false

@@ -61,6 +61,7 @@ export default definePage((page) => {
     },
     onUnload() {
       guard.dispose()
+      pictures.dispose()
     },
     /** Heart i (1 to 5) chosen. */
     tapheart(i: number) {

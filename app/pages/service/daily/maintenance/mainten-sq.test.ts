@@ -107,4 +107,33 @@ describe('RepairApplyForm', () => {
     await m.confirmmodel(2)
     expect(p.sent('Sys/File/DoUploadImage')).toHaveLength(2)
   })
+
+  it('left during the uploads: the notice closes at once and nothing more is sent', async () => {
+    const path = fakePage(PATH)
+    const m = factory(path)
+    m.onLoad({})
+    await drain()
+    fillIn(m)
+    p.pickedImages = [['a.jpg', 'b.jpg']]
+    await m.grid.add()
+    let answer!: () => void
+    p.on('Sys/File/DoUploadImage', (_b: unknown, req: RecordedRequest) => new Promise((r) => (answer = () => r(ok([{ FilePath: 'up/' + req.filepath }])))))
+    void m.confirmmodel(2)
+    await drain()
+    expect(p.loadingOpen).toBe(true)
+    await path.unload(m)
+    expect(p.loadingOpen).toBe(false)
+    answer()
+    await drain()
+    expect([p.sent('Sys/File/DoUploadImage').length, p.sent('Ofs/RepairServe/DoInsert').length, p.loadingOpen]).toEqual([1, 0, false])
+  })
+
+  it('re-edit whose record did not load sends nothing, however the rows were filled in by hand', async () => {
+    p.on('Ofs/RepairServe/GetSelect', fail('网络错误'))
+    const m = await open({ ids: '7', flrid: '70' })
+    fillIn(m)
+    await m.tapbtn(2)
+    await m.confirmmodel(2)
+    expect([p.dialogs.length, p.sent('Ofs/RepairServe/DoUpdate').length]).toEqual([0, 0])
+  })
 })

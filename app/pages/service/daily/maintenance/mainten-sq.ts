@@ -26,6 +26,8 @@ export default definePage((page) => {
   const state = reactive({
     /** re-edit of a returned request */
     edit: false,
+    /** re-edit: the returned request has loaded; until then nothing is sent */
+    loaded: false,
     ids: '',
     flrid: '',
     name: '',
@@ -77,6 +79,7 @@ export default definePage((page) => {
     state.review = text(r.CheckDescribe)
     state.remark = text(r.ApplyDescribe)
     grid.setStored(r.RepairFile)
+    state.loaded = true
   }
 
   async function getmsgsq() {
@@ -98,6 +101,8 @@ export default definePage((page) => {
   }
 
   async function send(): Promise<boolean> {
+    // a re-sent request carries the stored applicant and pictures: never the empty ones of a failed read
+    if (state.edit && !state.loaded) return false
     return runAction(page, {
       guard,
       send: async () => {
@@ -155,6 +160,7 @@ export default definePage((page) => {
     },
     onUnload() {
       guard.dispose()
+      grid.dispose()
     },
     showlt(row: number) {
       if (row === 2) state.picker = 'time'
@@ -176,6 +182,7 @@ export default definePage((page) => {
     /** 1 "重置", 2 "提交申请" */
     async tapbtn(n: 1 | 2) {
       if (n === 2) {
+        if (state.edit && !state.loaded) return
         const failed = checks()
         if (failed) return void platform.toast.show({ kind: 'warning', message: failed })
       }

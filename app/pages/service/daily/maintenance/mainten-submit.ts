@@ -56,6 +56,7 @@ export default definePage((page) => {
     },
     onUnload() {
       guard.dispose()
+      grid.dispose()
     },
     async tapbtn() {
       const failed = firstFailure([
