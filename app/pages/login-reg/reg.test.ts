@@ -70,6 +70,19 @@ describe('RegisterForm', () => {
     expect(p.navCalls).toEqual([{ method: 'navigateBack', url: 1 }])
   })
 
+  it('left during "注册成功!": no second back', async () => {
+    let closeToast!: () => void
+    const show = vi.spyOn(p.toast, 'show').mockImplementation(() => new Promise<void>((r) => (closeToast = r)))
+    const f = form()
+    const done = f.register()
+    await drain()
+    f.onUnload()
+    closeToast()
+    await done
+    expect(p.navCalls).toEqual([])
+    show.mockRestore()
+  })
+
   it.each([
     ['a wrong code', fail('验证码错误或已过期'), '验证码错误或已过期'],
     ['no network', 'fail', NETWORK_TOAST],

@@ -20,6 +20,7 @@ export function createRegisterForm() {
   // a send that creates a record is guarded, though the form's text gives it none
   const guard = createGuard(GUARD_MS)
   let wrongCodeToast: ReturnType<typeof setTimeout> | undefined
+  let left = false
 
   async function register(): Promise<void> {
     const failed = firstFailure([
@@ -47,7 +48,8 @@ export function createRegisterForm() {
       guard.rearm(GUARD_MS)
     }
     await platform.toast.show({ kind: 'success', message: '注册成功!' })
-    await platform.nav.navigateBack()
+    // left already (system back during the toast): going back again would close the sign-in too
+    if (!left) await platform.nav.navigateBack()
   }
 
   return {
@@ -65,6 +67,7 @@ export function createRegisterForm() {
     openAgreement: () => openPage(AGREEMENT_PAGE),
     backToLogin: () => platform.nav.navigateBack(),
     onUnload() {
+      left = true
       sms.dispose()
       guard.dispose()
       clearTimeout(wrongCodeToast)
