@@ -4,7 +4,7 @@ import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import { Repairs } from '@/pages/service/daily/maintenance/repair'
 import { Condition, where } from './query'
-import { createWorkList, findOwnStep, pendingCountBody, pickedTime, readOwnRow, recordListBody, workListBody, type WorkListSpec } from './workOrder'
+import { createWorkList, findOwnStep, pendingCountBody, pickedTime, readOwnRow, recordListBody, workListBody, type WorkListDef } from './workOrder'
 
 const app = useFakeApp()
 let p: FakePlatform
@@ -14,7 +14,7 @@ beforeEach(() => {
   updateToken({ Token: 't1' })
 })
 
-const meals: WorkListSpec = { steps: [where('FlowName', Condition.EQ, '用餐工单')], tabs: ['待审核', '已审核'], orderField: 'BeginDate', stateFirst: true }
+const meals: WorkListDef = { steps: [where('FlowName', Condition.EQ, '用餐工单')], tabs: ['待审核', '已审核'], orderField: 'BeginDate', stateFirst: true }
 const flow = { ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }
 const atNode = (c: number) => ({ ColumnName: 'NodeName', Condition: c, ColumnValue: '维护处理' })
 const hasPage = { ColumnName: 'NodePage', Condition: 7, ColumnValue: '' }
@@ -41,9 +41,9 @@ describe('work-order bodies', () => {
     ['approver, handled', Repairs.workLists.approver, 2, [flow, atNode(7), hasPage, state('已处理')]],
     ['meals, 全部: the flow alone', meals, 0, [meals.steps[0]]],
     ['meals, open: the state before the page', meals, 1, [meals.steps[0], state('未处理'), hasPage]],
-  ])('work list: %s', (_n, spec, tab, Where) => {
-    const body = workListBody(spec!, 2, tab)
-    expect(body).toEqual({ PageCurrent: 2, PageSize: 10, OrderField: spec === meals ? 'BeginDate' : 'CreateDateTime', OrderType: true, Where })
+  ])('work list: %s', (_n, def, tab, Where) => {
+    const body = workListBody(def!, 2, tab)
+    expect(body).toEqual({ PageCurrent: 2, PageSize: 10, OrderField: def === meals ? 'BeginDate' : 'CreateDateTime', OrderType: true, Where })
   })
 
   it('the pending count sends the filter alone, no state or page item', () => {

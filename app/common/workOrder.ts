@@ -36,7 +36,7 @@ export interface RecordTab {
 }
 
 /** One work list of a kind: the user's steps that its filter picks (also what the pending tab counts). */
-export interface WorkListSpec {
+export interface WorkListDef {
   steps: readonly StepFilter[]
   /** the pending and the done tab */
   tabs: readonly [pending: string, done: string]
@@ -59,7 +59,7 @@ export interface WorkOrderKind<Row, E extends Entity = Entity> {
   roleKey: 'ids' | 'index'
   /** the record lists' second and third tab */
   tabs: readonly [RecordTab, RecordTab]
-  workLists: Readonly<Record<string, WorkListSpec>>
+  workLists: Readonly<Record<string, WorkListDef>>
   /** the states the applicant confirms from, the confirm button's label and the word it sends */
   finished: readonly string[]
   confirmLabel: string
@@ -106,19 +106,19 @@ export function recordListBody(kind: Pick<WorkOrderKind<never>, 'tabs'>, page: n
 const TAB_STATES = [undefined, OPEN, HANDLED] as const
 
 /** The user's steps of a work list, page `page` of tab `tab` (0 "全部", 1 open, 2 handled). */
-export function workListBody(spec: WorkListSpec, page: number, tab: number): BodyOf<'WF/NodeRecord/GetListSelf'> & ListBody {
+export function workListBody(def: WorkListDef, page: number, tab: number): BodyOf<'WF/NodeRecord/GetListSelf'> & ListBody {
   const state = TAB_STATES[tab]
   const stateItem = state === undefined ? [] : [where<StepColumn>('RecordState', Condition.EQ, state)]
   const pageItem = [where<StepColumn>('NodePage', Condition.NE, '')]
-  const Where = spec.stateFirst
-    ? [...spec.steps, ...(state === undefined ? [] : [...stateItem, ...pageItem])]
-    : [...spec.steps, ...pageItem, ...stateItem]
-  return { PageCurrent: page, PageSize: PAGE_SIZE, OrderField: spec.orderField ?? 'CreateDateTime', OrderType: true, Where }
+  const Where = def.stateFirst
+    ? [...def.steps, ...(state === undefined ? [] : [...stateItem, ...pageItem])]
+    : [...def.steps, ...pageItem, ...stateItem]
+  return { PageCurrent: page, PageSize: PAGE_SIZE, OrderField: def.orderField ?? 'CreateDateTime', OrderType: true, Where }
 }
 
 /** The pending tab's count: the filter alone. */
-export function pendingCountBody(spec: WorkListSpec): { Where: StepFilter[] } {
-  return { Where: [...spec.steps] }
+export function pendingCountBody(def: WorkListDef): { Where: StepFilter[] } {
+  return { Where: [...def.steps] }
 }
 
 const pageOf = <R>(data: PagedResult<R> | null | undefined): PagedResult<R> => ({
@@ -152,19 +152,19 @@ export interface WorkList<Row extends NodeRecord = NodeRecord> {
 }
 
 /** A work list of a kind's steps with its pending count. */
-export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope, spec: WorkListSpec, decorate?: (row: Row) => Row): WorkList<Row> {
+export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope, def: WorkListDef, decorate?: (row: Row) => Row): WorkList<Row> {
   const count = reactive({ value: 0 })
   const list = createPagedList<Row>({
     decorate,
-    keep: spec.keep as ((row: Row) => boolean) | undefined,
+    keep: def.keep as ((row: Row) => boolean) | undefined,
     async fetchPage(n, tab) {
-      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelf', data: workListBody(spec, n, tab) }))
+      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelf', data: workListBody(def, n, tab) }))
       return pageOf(res.Data as PagedResult<Row>)
     },
   })
   async function recount() {
     try {
-      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: pendingCountBody(spec) }))
+      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: pendingCountBody(def) }))
       const n = Number(res.Data)
       if (Number.isFinite(n)) count.value = n
     } catch {
@@ -179,7 +179,7 @@ export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope,
       void list.reset()
       void recount()
     },
-    tabs: () => [{ name: ALL_TAB }, { name: spec.tabs[0], count: count.value }, { name: spec.tabs[1] }],
+    tabs: () => [{ name: ALL_TAB }, { name: def.tabs[0], count: count.value }, { name: def.tabs[1] }],
   }
 }
 
