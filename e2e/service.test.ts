@@ -4,7 +4,7 @@ import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
-import { verifyCode } from '../server/modules/qrcodes'
+import { verifyCode } from '../server/modules/home/qrcodes'
 import { roster } from '../server/staff/roster'
 import { chromiumPath, startStand, type Stand } from './harness'
 

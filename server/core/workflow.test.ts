@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BodyOf } from '../../contract'
 import { call, callRaw, login, only, testServer } from '../testing'
-import { act, byAmount, defineFlow, startFlow, getFlowRecord, getNodeRecord, flowTree, reopenStep, type FlowTreeNode, type NodeDef } from './workflow'
+import { act, byAmount, defineFlow, startFlow, getFlowRecord, getNodeRecord, flowTree, reopenStep, type NodeDef } from './workflow'
+import type { FlowTreeNode } from '../../contract'
 import { OpError } from './ops'
 import { holders } from '../staff/roles'
 import { roster } from '../staff/roster'
@@ -108,7 +109,7 @@ describe('workflow engine', () => {
     expect(only(again)).toMatchObject({ FlowRecordID: r.flow.FlowRecordID, RecordState: '未处理', CreateDetails: '已补充' })
     expect(getFlowRecord(db, r.flow.FlowRecordID)?.FlowState).toBe('进行中')
     expect(() => reopenStep(db, r.flow.FlowRecordID, 1)).toThrow('该申请正在处理中')
-    expect(flowTree(db, r.flow.FlowRecordID).Next.map((n) => n.RecordState)).toEqual(['未处理'])
+    expect(flowTree(db, r.flow.FlowRecordID).Next?.map((n) => n.RecordState)).toEqual(['未处理'])
   })
 
   it('answers an unknown flow record with 1002', async () => {
@@ -142,23 +143,24 @@ describe('who reads a progress tree', () => {
 /** The office-supplies walk of the app: root by 100 yuan, a two-way node by 500, else the first follower. */
 function walk(tree: FlowTreeNode, fen: number): string[] {
   const out: string[] = []
-  let n = tree.Next[fen > 100_00 ? 1 : 0]
+  let n: FlowTreeNode | undefined = tree.Next?.[fen > 100_00 ? 1 : 0]
   while (n) {
     out.push(`${n.NodeName}:${n.RecordState}`)
-    n = n.Next.length === 2 ? n.Next[fen > 500_00 ? 1 : 0] : n.Next[0]
+    const next: FlowTreeNode[] = n.Next ?? []
+    n = next.length === 2 ? next[fen > 500_00 ? 1 : 0] : next[0]
   }
   return out
 }
 
 describe('a flow that branches', () => {
-  const names = (n: FlowTreeNode): unknown => ({ [n.NodeName]: n.Next.map(names) })
+  const names = (n: FlowTreeNode): unknown => ({ [n.NodeName ?? '']: (n.Next ?? []).map(names) })
 
   it('declares its tree: root branches and a node with two followers, in declared order', () => {
     amounts.set(500, 0)
     const { flow } = startFlow(app.ctx.db, '测试采购', 500, yi.EmployeeID)
     const tree = flowTree(app.ctx.db, flow.FlowRecordID)
     const delivery = { 配送: [] }
-    expect(tree.Next.map(names)).toEqual([delivery, { 部门领导审核: [{ 行政审核: [delivery, { 后勤分管领导审核: [delivery] }] }] }])
+    expect(tree.Next?.map(names)).toEqual([delivery, { 部门领导审核: [{ 行政审核: [delivery, { 后勤分管领导审核: [delivery] }] }] }])
     expect(walk(tree, 0)).toEqual(['配送:未处理'])
   })
 
@@ -190,8 +192,8 @@ describe('a flow that branches', () => {
     const after = flowTree(db, flow.FlowRecordID)
     expect(walk(after, fen)).toEqual(path.map((p) => `${p}:已处理`))
     // a branch not taken stays "未开始"
-    const all = (n: FlowTreeNode): FlowTreeNode[] => [n, ...n.Next.flatMap(all)]
-    const skipped = all(after).filter((n) => n.NodeDefineID && !path.includes(n.NodeName))
+    const all = (n: FlowTreeNode): FlowTreeNode[] => [n, ...(n.Next ?? []).flatMap(all)]
+    const skipped = all(after).filter((n) => n.NodeDefineID && !path.includes(n.NodeName ?? ''))
     expect(skipped.every((n) => n.RecordState === '未开始')).toBe(true)
   })
 

@@ -8,6 +8,7 @@
 // them it is a chain in the order of `nodes`.
 import type { Database } from 'better-sqlite3'
 import { OpError } from './ops'
+import type { FlowTreeNode } from '../../contract'
 import { timeText } from './time'
 import { holders, holdsAllRecords, type FeatureName, type RoleRef } from '../staff/roles'
 
@@ -365,17 +366,6 @@ export function openStepOf(db: Database, flowRecordId: number, caller: number): 
     .get(flowRecordId, caller, ST_OPEN) as NodeRecordRow | undefined
 }
 
-export interface FlowTreeNode {
-  NodeName: string
-  RecordState: string
-  EmployeeNameHandle: string
-  EmployeePhotoHandle: string
-  NodeDefineID?: number
-  HandleState?: string
-  HandleDateTime?: string
-  HandleDetails?: string
-  Next: FlowTreeNode[]
-}
 
 /**
  * The progress tree of a flow record: a root (the flow) whose Next holds the root branches, each

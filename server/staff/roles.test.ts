@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, only, testServer } from '../testing'
-import { FEATURES, HOME, HOME_KEY } from '../modules/menus'
-import { createLogin } from '../modules/account'
-import { FIRST_REGISTERED_ID } from '../modules/org'
+import { FEATURES } from './features'
+import { HOME, HOME_KEY } from '../modules/home/menus'
+import { createLogin } from '../modules/account/account'
+import { FIRST_REGISTERED_ID } from '../modules/people/org'
 import { ALL_RECORDS, holders, holdsAllRecords, type FeatureName } from './roles'
 import { roster, rosterPeople } from './roster'
 

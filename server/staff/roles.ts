@@ -1,5 +1,5 @@
 // The role table: who holds which role of which feature. A feature is a card menu of
-// server/modules/menus.ts, named by its Value (unique across the sections); a role is the number its
+// features.ts, named by its Value (unique across the sections); a role is the number its
 // card carries ("?ids=2"). A role number without a card names the handlers of a flow's step only.
 //
 // The table decides, read at every request (so a row added here reaches every database at once):
@@ -9,7 +9,7 @@
 // - who lists every record of a feature (ALL_RECORDS, holdsAllRecords).
 //
 // To give someone a role: add a row [person, feature, role, role…]. Nothing else changes.
-import type { FeatureName } from '../modules/menus'
+import type { FeatureName } from './features'
 import { roster, type RosterPerson } from './roster'
 
 export type { FeatureName }

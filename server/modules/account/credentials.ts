@@ -1,9 +1,9 @@
 // Changing the caller's own credentials: the password (with the old one) and the mobile number
 // (after the old number and the new one were both proved by SMS code in this session).
-import { OpError } from '../core/ops'
-import { endSessionsOf } from '../core/session'
-import { userOf, type ServerModule } from '../core/types'
-import { hashPassword } from '../core/password'
+import { OpError } from '../../core/ops'
+import { endSessionsOf } from '../../core/session'
+import { userOf, type ServerModule } from '../../core/types'
+import { hashPassword } from '../../core/password'
 import { guessPassword, storePassword } from './account'
 import { consumeCodes, isGoodPassword, isMobile, phoneVerifiedBy, requireCode, MSG_BAD_PHONE } from './sms'
 

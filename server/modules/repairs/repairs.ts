@@ -5,28 +5,21 @@
 import type { Database } from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { DecodedBodyOf, RepairServe, RepairServeType } from '../../contract'
-import { REPAIR_COLUMNS, REPAIR_DONE, REPAIR_TYPE_COLUMNS } from '../../contract/Ofs'
-import { lookupId, OpError } from '../core/ops'
-import { ownColumns, pagedQuery, type EntityDef } from '../core/query'
-import { fullTimeText, timeText } from '../core/time'
-import { userOf, type ServerModule } from '../core/types'
-import { defineFlow, reopenStep, startFlow } from '../core/workflow'
+import type { DecodedBodyOf, RepairServe, RepairServeType } from '../../../contract'
+import { REPAIR_COLUMNS, REPAIR_DONE, REPAIR_TYPE_COLUMNS } from '../../../contract/Ofs'
+import { lookupId, OpError } from '../../core/ops'
+import { ownColumns, pagedQuery, type EntityDef } from '../../core/query'
+import { fullTimeText, timeText } from '../../core/time'
+import { userOf, type ServerModule } from '../../core/types'
+import { defineFlow, reopenStep, startFlow } from '../../core/workflow'
 import {
   confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, type WorkOrderKind, type WorkOrderRow,
-} from '../core/workOrders'
-import { dropDemoKind } from './wf'
-import { isMobile } from './sms'
-import { seedRepairs } from './repairSeeds'
+} from '../../core/workOrders'
+import { dropDemoKind } from '../wf/wf'
+import { isMobile } from '../account/sms'
+import { seedRepairs } from './seeds'
 
-export const REPAIR_FLOW = '日常维护工单'
-export const REVIEW_NODE = { NodeDefineID: 12, NodeName: '部门审核', NodePage: 'mainten-info' } as const
-export const HANDLE_NODE = { NodeDefineID: 14, NodeName: '维护处理', NodePage: 'mainten-submit' } as const
-
-export const ST_PENDING = '待维修'
-export const ST_AGREED = '已同意'
-export const ST_RETURNED = '已退回'
-export const ST_CONFIRMED = '已确认'
+import { HANDLE_NODE, REPAIR_FLOW, REVIEW_NODE, ST_AGREED, ST_CONFIRMED, ST_PENDING, ST_RETURNED } from './flow'
 
 defineFlow({
   FlowName: REPAIR_FLOW,
@@ -145,7 +138,7 @@ export const repairs: ServerModule = {
     { step: 2, name: 'repair types, requests in every state and their steps', run(db, ctx) {
       dropDemoKind(db, REPAIR_FLOW)
       for (const name of ['pipe', 'window', 'fixed', 'thanks']) {
-        ctx.writeSeedFile('ImagesPath', `repair/${name}.png`, readFileSync(join(import.meta.dirname, '..', 'seed-files', 'repair', `${name}.png`)))
+        ctx.writeSeedFile('ImagesPath', `repair/${name}.png`, readFileSync(join(import.meta.dirname, '..', '..', 'seed-files', 'repair', `${name}.png`)))
       }
       seedRepairs(db, ctx.now)
     } },

@@ -1,12 +1,12 @@
 // The caller's office-supplies orders as the outside supplies site keeps them (lower-camel-case
 // fields): only the count of orders being delivered is read by the app.
 import type { Database } from 'better-sqlite3'
-import type { EntityDef } from '../core/query'
-import { pagedQuery } from '../core/query'
-import { timeTextOffset } from '../core/time'
-import { userOf, type ServerModule } from '../core/types'
-import { roster } from '../staff/roster'
-import type { OfficeOrder } from '../../contract'
+import type { EntityDef } from '../../core/query'
+import { pagedQuery } from '../../core/query'
+import { timeTextOffset } from '../../core/time'
+import { userOf, type ServerModule } from '../../core/types'
+import { roster } from '../../staff/roster'
+import type { OfficeOrder } from '../../../contract'
 
 export const officeOrdersSchema = `
 CREATE TABLE IF NOT EXISTS OfficeSuppliesOrder (

@@ -1,14 +1,14 @@
 // Accounts: the Login table (phone → employee, scrypt hash) and Account/DoLogin, whose password
 // guesses are limited per login number and per client address (shared with the password change).
 import type { Database } from 'better-sqlite3'
-import { hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from '../core/password'
-import { OpError } from '../core/ops'
-import { clearTries, giveBackTry, takeTry, type TryLimit } from '../core/throttle'
-import { createSession } from '../core/session'
-import { timeText } from '../core/time'
-import type { ServerModule } from '../core/types'
-import { rosterPeople, SEED_PASSWORD } from '../staff/roster'
-import { ROSTER_IDS_FREE_FROM } from './org'
+import { hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from '../../core/password'
+import { OpError } from '../../core/ops'
+import { clearTries, giveBackTry, takeTry, type TryLimit } from '../../core/throttle'
+import { createSession } from '../../core/session'
+import { timeText } from '../../core/time'
+import type { ServerModule } from '../../core/types'
+import { rosterPeople, SEED_PASSWORD } from '../../staff/roster'
+import { ROSTER_IDS_FREE_FROM } from '../people/org'
 
 export const MSG_BAD_LOGIN = '账号或密码错误!'
 

@@ -12,11 +12,11 @@
 // every limit and every proof's use, go as new ones come.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { OpError } from '../core/ops'
-import { countTry, spentLimit, type TryLimit } from '../core/throttle'
-import { endSessionsOf } from '../core/session'
-import type { ServerModule } from '../core/types'
-import { hashPassword } from '../core/password'
+import { OpError } from '../../core/ops'
+import { countTry, spentLimit, type TryLimit } from '../../core/throttle'
+import { endSessionsOf } from '../../core/session'
+import type { ServerModule } from '../../core/types'
+import { hashPassword } from '../../core/password'
 import { storePassword } from './account'
 
 export const SMS_INTERVAL_MS = 60 * 1000

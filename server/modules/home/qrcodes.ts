@@ -4,9 +4,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import QRCode from 'qrcode'
 import * as gifenc from 'gifenc'
-import { raw } from '../core/ops'
-import { userOf, type ServerModule } from '../core/types'
-import { contract } from '../../contract'
+import { raw } from '../../core/ops'
+import { userOf, type ServerModule } from '../../core/types'
+import { contract } from '../../../contract'
 
 export type CodeKind = 'consume' | 'pass'
 

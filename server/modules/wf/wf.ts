@@ -1,14 +1,14 @@
 // Workflow operations: the caller's steps (GetListSelf, GetListSelfCount) and a flow's progress
 // tree (GetTreeListener). Flows themselves are defined by the feature modules (core/workflow.ts).
 import type { Database } from 'better-sqlite3'
-import type { EntityDef } from '../core/query'
-import { countWhere, ownColumns, pagedQuery } from '../core/query'
-import { OpError, lookupId } from '../core/ops'
-import { NODE_RECORD_COLUMNS, type NodeRecord } from '../../contract'
-import { timeTextOffset } from '../core/time'
-import { flowTree, mayReadFlow, MSG_NO_FLOW, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../core/workflow'
-import { userOf, type ServerModule } from '../core/types'
-import { roster } from '../staff/roster'
+import type { EntityDef } from '../../core/query'
+import { countWhere, ownColumns, pagedQuery } from '../../core/query'
+import { OpError, lookupId } from '../../core/ops'
+import { NODE_RECORD_COLUMNS, type NodeRecord } from '../../../contract'
+import { timeTextOffset } from '../../core/time'
+import { flowTree, mayReadFlow, MSG_NO_FLOW, insertFlowRecord, insertNodeRecord, workflowSchema, ST_DONE, ST_OPEN, FLOW_ENDED } from '../../core/workflow'
+import { userOf, type ServerModule } from '../../core/types'
+import { roster } from '../../staff/roster'
 
 export const nodeRecordEntity: EntityDef = {
   table: 'NodeRecord',

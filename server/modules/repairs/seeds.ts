@@ -3,10 +3,10 @@
 // all-records list; the reviewer's steps run over a page, and 测试甲 (every role) holds exactly the
 // steps the home's figures show: 3 open reviews, 2 open repairs, 2 of each handled.
 import type { Database } from 'better-sqlite3'
-import { timeTextOffset } from '../core/time'
-import { FLOW_ENDED, insertFlowRecord, insertNodeRecord, ST_DONE, ST_OPEN, ST_TAKEN } from '../core/workflow'
-import { roster, type RosterPerson } from '../staff/roster'
-import { HANDLE_NODE, REPAIR_FLOW, REVIEW_NODE } from './repairs'
+import { timeTextOffset } from '../../core/time'
+import { FLOW_ENDED, insertFlowRecord, insertNodeRecord, ST_DONE, ST_OPEN, ST_TAKEN } from '../../core/workflow'
+import { roster, type RosterPerson } from '../../staff/roster'
+import { HANDLE_NODE, REPAIR_FLOW, REVIEW_NODE } from './flow'
 
 const { jia, yi, bing, ding, leader, reviewer, repairer } = roster
 

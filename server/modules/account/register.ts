@@ -1,10 +1,10 @@
 // Account/DoRegister: a new login and its employee record, only for a number proved by
 // Sys/SmsVerification/DoCheck in the last 10 minutes and not yet a login.
-import { OpError } from '../core/ops'
-import type { ServerModule } from '../core/types'
-import { hashPassword } from '../core/password'
+import { OpError } from '../../core/ops'
+import type { ServerModule } from '../../core/types'
+import { hashPassword } from '../../core/password'
 import { insertLogin } from './account'
-import { nextRegisteredId } from './org'
+import { nextRegisteredId } from '../people/org'
 import { consumeCodes, isGoodPassword, isMobile, MSG_BAD_PASSWORD, MSG_BAD_PHONE, phoneVerified } from './sms'
 
 export const REGISTER_PROOF_MS = 10 * 60 * 1000

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { ResponseEnvelope } from '../../contract'
-import { SESSION_IDLE_MS } from '../core/session'
-import { HASH_SLOTS, HASH_WAITING_MAX } from '../core/password'
+import type { ResponseEnvelope } from '../../../contract'
+import { SESSION_IDLE_MS } from '../../core/session'
+import { HASH_SLOTS, HASH_WAITING_MAX } from '../../core/password'
 import { FAILED_GUESS_PAUSE_MS } from './account'
-import { call, login, testServer } from '../testing'
-import { roster, SEED_PASSWORD } from '../staff/roster'
+import { call, login, testServer } from '../../testing'
+import { roster, SEED_PASSWORD } from '../../staff/roster'
 
 const { jia, yi, bing } = roster
 const WAIT = '密码错误次数过多，请15分钟后再试'

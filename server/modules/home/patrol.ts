@@ -1,15 +1,15 @@
 // Devices by QR code, an asset's parameters and the caller's stock-out records (the asset page of a
 // scan), and patrol check-ins with their history.
 import type { Database } from 'better-sqlite3'
-import type { EntityDef } from '../core/query'
-import { ownColumns, pagedQuery } from '../core/query'
-import { OpError } from '../core/ops'
-import { timeText, timeTextOffset } from '../core/time'
-import { userOf, type ServerModule } from '../core/types'
-import { roster } from '../staff/roster'
-import type { AssetParameter, Device, PatrolRecord, StorehouseRecord } from '../../contract'
-import { DEVICE_COLUMNS } from '../../contract/Dev'
-import { PATROL_COLUMNS } from '../../contract/His'
+import type { EntityDef } from '../../core/query'
+import { ownColumns, pagedQuery } from '../../core/query'
+import { OpError } from '../../core/ops'
+import { timeText, timeTextOffset } from '../../core/time'
+import { userOf, type ServerModule } from '../../core/types'
+import { roster } from '../../staff/roster'
+import type { AssetParameter, Device, PatrolRecord, StorehouseRecord } from '../../../contract'
+import { DEVICE_COLUMNS } from '../../../contract/Dev'
+import { PATROL_COLUMNS } from '../../../contract/His'
 
 export const patrolSchema = `
 CREATE TABLE IF NOT EXISTS Device (

@@ -1,7 +1,7 @@
 // The private wallet of the "我的" tab: balance and the three meal counts of the caller.
-import { userOf, type ServerModule } from '../core/types'
-import { roster } from '../staff/roster'
-import type { Wallet } from '../../contract'
+import { userOf, type ServerModule } from '../../core/types'
+import { roster } from '../../staff/roster'
+import type { Wallet } from '../../../contract'
 
 export const walletSchema = `
 CREATE TABLE IF NOT EXISTS PrivateWallet (

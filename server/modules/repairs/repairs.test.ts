@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BodyOf, FlowTreeNode, NodeRecord } from '../../contract'
-import { call, callRaw, first, login, only, testServer, uploadPicture } from '../testing'
-import { roster } from '../staff/roster'
+import type { BodyOf, FlowTreeNode, NodeRecord } from '../../../contract'
+import { call, callRaw, first, login, only, testServer, uploadPicture } from '../../testing'
+import { roster } from '../../staff/roster'
 
 const { jia, yi, reviewer, repairer } = roster
 

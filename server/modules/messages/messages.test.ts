@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BodyOf } from '../../contract'
-import { call, callRaw, control, first, login, testServer } from '../testing'
-import { roster } from '../staff/roster'
+import type { BodyOf } from '../../../contract'
+import { call, callRaw, control, first, login, testServer } from '../../testing'
+import { roster } from '../../staff/roster'
 
 let app: FastifyInstance
 let t1: string, t2: string, t3: string

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BodyOf, ResponseEnvelope } from '../../contract'
-import { call, callRaw, first, login, testServer } from '../testing'
-import { findRoute } from '../../app/config/routes'
+import type { BodyOf, ResponseEnvelope } from '../../../contract'
+import { call, callRaw, first, login, testServer } from '../../testing'
+import { findRoute } from '../../../app/config/routes'
 import { signCode, verifyCode } from './qrcodes'
-import { roster } from '../staff/roster'
+import { roster } from '../../staff/roster'
 
 const { jia, yi } = roster
 

@@ -1,8 +1,8 @@
 // The confirmation and evaluation of request kinds not built yet, which the shared evaluation
 // screen already names: answered as not open until the kind's own module serves them (and this
 // entry goes).
-import { OpError } from '../core/ops'
-import type { ServerModule } from '../core/types'
+import { OpError } from '../../core/ops'
+import type { ServerModule } from '../../core/types'
 
 export const MSG_NOT_OPEN = '该功能暂未开放'
 

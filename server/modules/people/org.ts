@@ -3,8 +3,8 @@
 import type { Database } from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { ServerModule } from '../core/types'
-import { roster, rosterPeople } from '../staff/roster'
+import type { ServerModule } from '../../core/types'
+import { roster, rosterPeople } from '../../staff/roster'
 
 export const orgSchema = `
 CREATE TABLE IF NOT EXISTS Department (
@@ -101,7 +101,7 @@ export const org: ServerModule = {
         full.set(id, f)
         ins.run(id, parent, name, type, f, i + 1)
       })
-      ctx.writeSeedFile('ImagesPath', roster.jia.EmployeePhoto, readFileSync(join(import.meta.dirname, '..', 'seed-files', 'emp', '1001.png')))
+      ctx.writeSeedFile('ImagesPath', roster.jia.EmployeePhoto, readFileSync(join(import.meta.dirname, '..', '..', 'seed-files', 'emp', '1001.png')))
     } },
     // 13800000011 became a login (the repair reviewer's): no one else keeps it as a contact number
     { step: 3, name: "档案员乙's contact number freed for a login", run(db) {

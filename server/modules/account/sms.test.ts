@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { ResponseEnvelope } from '../../contract'
-import { call, callRaw, login, outboxCode, testServer } from '../testing'
+import type { ResponseEnvelope } from '../../../contract'
+import { call, callRaw, login, outboxCode, testServer } from '../../testing'
 import { codeMatches, lastCode, phoneVerifiedBy } from './sms'
-import { FIRST_REGISTERED_ID } from './org'
-import { roster } from '../staff/roster'
+import { FIRST_REGISTERED_ID } from '../people/org'
+import { roster } from '../../staff/roster'
 
 let app: FastifyInstance
 const NEW = '13700000011'

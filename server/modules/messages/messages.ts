@@ -1,12 +1,12 @@
 // The message centre: the MessageWeb table, the caller's unread count, list and mark-as-read, and
 // the "consume" test control that drops a payment notice into a user's messages.
 import type { Database } from 'better-sqlite3'
-import type { EntityDef } from '../core/query'
-import { pagedQuery } from '../core/query'
-import { timeText } from '../core/time'
-import { userOf, type ServerModule } from '../core/types'
-import { roster } from '../staff/roster'
-import type { Message } from '../../contract'
+import type { EntityDef } from '../../core/query'
+import { pagedQuery } from '../../core/query'
+import { timeText } from '../../core/time'
+import { userOf, type ServerModule } from '../../core/types'
+import { roster } from '../../staff/roster'
+import type { Message } from '../../../contract'
 
 export const messagesSchema = `
 CREATE TABLE IF NOT EXISTS MessageWeb (
