@@ -50,10 +50,12 @@ describe('envelope and sessions', () => {
     expect(r).toEqual({ Code: 1002, Message: '请求参数错误', Data: null })
   })
 
-  it('serves settings.js uncached', async () => {
+  it('serves settings.js revalidated on every load', async () => {
     const res = await app.inject({ method: 'GET', url: '/settings.js' })
     expect(res.headers['content-type']).toContain('application/javascript')
-    expect(res.headers['cache-control']).toBe('no-store')
+    expect(res.headers['cache-control']).toBe('no-cache')
+    const again = await app.inject({ method: 'GET', url: '/settings.js', headers: { 'if-none-match': String(res.headers.etag) } })
+    expect([again.statusCode, again.body]).toEqual([304, ''])
     const json = /^window\.__APP_SETTINGS__ = (.*);\n$/s.exec(res.body)?.[1]
     if (json === undefined) throw new Error('settings.js does not set window.__APP_SETTINGS__: ' + res.body)
     const s = JSON.parse(json) as AppSettings

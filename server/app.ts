@@ -1,21 +1,23 @@
 // The stand-in back end: one Fastify instance serving the built app at "/", /settings.js, the
 // operations below /api/, the stored files and (test mode only) the test controls.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
-import fastifyHelmet from '@fastify/helmet'
 import { existsSync } from 'node:fs'
+import type { Server } from 'node:http'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { mkdtempSync } from 'node:fs'
-import { resolveSettings, settingsScript, type AppSettings } from './settings'
+import { resolveServerSettings, resolveSettings, settingsScript, type AppSettings, type ServerSettings } from './settings'
 import { openDatabase, initDatabase, dropAll } from './core/db'
 import { sessionSchema, resolveSession } from './core/session'
 import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_BAD_BODY, MSG_NO_OP, MSG_OK, MSG_SERVER, MSG_SESSION, OpError, RawReply, declaredReader, envelope, faultLine } from './core/ops'
-import { ensureFolders, FILE_MAX_BYTES } from './core/files'
-import { helmetOptions } from './core/headers'
-import { BadBody, HEADERS_TIMEOUT_MS, JSON_BODY_LIMIT, REQUEST_TIMEOUT_MS, parseJsonBody } from './core/body'
-import { uploadRoutes, fileRoutes, uploadSchema, type UploadLimits } from './core/uploads'
+import { ensureFolders, FILE_MAX_BYTES, FOLDERS, storedFileRoutes } from './core/files'
+import { securityHeaders } from './core/headers'
+import { BadBody, JSON_BODY_LIMIT, jsonDepthOk } from './core/body'
+import { clientErrorAnswer, httpServerFactory } from './core/connections'
+import { DescriptorAlarm, MSG_BAD_URL, MSG_TOO_LARGE, outOfDescriptors, refusal } from './core/refusals'
+import { builtFileOf, builtText, loadBuilt, sendBuilt, type BuiltFile } from './core/built'
+import { uploadRoutes, uploadSchema, type UploadLimits } from './core/uploads'
 import { addressKey, throttleSchema } from './core/throttle'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
@@ -33,6 +35,8 @@ export interface ServerOptions {
   /** The built app, served at "/" when given. */
   distDir?: string
   settings?: Partial<AppSettings>
+  /** Time limits, the connection cap, trustProxy; default from the environment (settings.ts). */
+  server?: Partial<ServerSettings>
   logger?: boolean
   /** Per-user upload limits; default UPLOAD_LIMITS. */
   uploadLimits?: UploadLimits
@@ -49,9 +53,6 @@ declare module 'fastify' {
 }
 
 export const API_BASE = '/api/'
-
-/** Refusals of the file server other than its 404, by status. */
-const STATUS_TEXT: Record<number, string> = { 403: '禁止访问', 416: '请求的范围无效' }
 
 // the registry's typed `op` (see OpRegistry) meets the declarations here, untyped
 type AnyHandler = (req: OpRequest<unknown, unknown>) => unknown
@@ -84,10 +85,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   initDatabase(db, modules, dataDir, [sessionSchema, uploadSchema, throttleSchema])
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS })
-  app.server.headersTimeout = HEADERS_TIMEOUT_MS
+  const serverSettings = resolveServerSettings(opts.server)
+  const security = securityHeaders(ctx.settings)
+  const errorLog = opts.errorLog ?? ((line: string) => void process.stderr.write(line + '\n'))
+  const alarm = new DescriptorAlarm(errorLog)
+  const app = Fastify<Server>({
+    logger: opts.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // one proxy in front (hop 0, the connection's peer): the address it forwards, never one the
+    // client wrote further left
+    trustProxy: serverSettings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
+    serverFactory: httpServerFactory(serverSettings, security, alarm),
+    clientErrorHandler: clientErrorAnswer(security),
+    // a URL that does not decode (or too long a part of one) is refused before any hook runs
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as FastifyReply).headers(security).code(400).send(refusal(400, err.code === 'FST_ERR_BAD_URL' ? MSG_BAD_URL : undefined))
+    },
+  })
   app.decorate('ctx', ctx)
-  await app.register(fastifyHelmet, helmetOptions(ctx.settings))
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(security)
+    done()
+  })
   app.addHook('onClose', async () => {
     testState.release()
     testState.offline = false
@@ -95,30 +114,34 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   // Only JSON bodies: any other type (text/plain, a form: what a foreign page may send without asking)
-  // is refused by Fastify as an unsupported media type, answered "请求参数错误" below.
+  // is refused by Fastify as an unsupported media type, answered "请求参数错误" below. A body that
+  // would set __proto__ or constructor.prototype is refused as well.
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
-    try {
-      done(null, parseJsonBody(String(text)))
-    } catch (e) {
-      done(e as Error)
-    }
+  const secureJson = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    const body = String(text)
+    if (body.trim() === '') return done(null, undefined)
+    if (!jsonDepthOk(body)) return done(new BadBody('too deep'))
+    void secureJson(req, body, done)
   })
   await app.register(fastifyMultipart, { limits: { fileSize: FILE_MAX_BYTES, files: 1, fields: 10, parts: 12 } })
 
-  const errorLog = opts.errorLog ?? ((line: string) => void process.stderr.write(line + '\n'))
   const fault = (req: FastifyRequest, err: unknown) => errorLog(faultLine(`${req.method} ${(req.url.split('?')[0] ?? '').replace(API_BASE, '')}`, err))
 
   app.setErrorHandler((err, req, reply) => {
+    if (outOfDescriptors(err)) {
+      alarm.hit(`${req.method} ${req.url.split('?')[0] ?? ''}`, err)
+      return reply.code(503).send(refusal(503))
+    }
     const status = err instanceof BadBody ? 400 : (err as { statusCode?: number }).statusCode
     // the caller's own doing (a bad body, a refused range) is answered, not logged
     const theirs = status !== undefined && status >= 400 && status < 500
     if (!theirs) fault(req, err)
     if (req.url.startsWith(API_BASE) && req.method === 'POST') {
-      return reply.code(200).send(envelope(CODE_FAIL, !theirs ? MSG_SERVER : status === 413 ? '请求内容过大' : MSG_BAD_BODY))
+      return reply.code(200).send(envelope(CODE_FAIL, !theirs ? MSG_SERVER : status === 413 ? MSG_TOO_LARGE : MSG_BAD_BODY))
     }
     if (!theirs) return reply.code(500).send({ Code: CODE_FAIL, Message: MSG_SERVER })
-    return reply.code(status).send({ Code: status, Message: STATUS_TEXT[status] ?? MSG_BAD_BODY })
+    return reply.code(status).send(refusal(status))
   })
 
   // ---- operations -------------------------------------------------------------------------------
@@ -153,7 +176,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   uploadRoutes(app, ctx, API_BASE, gate, opts.uploadLimits)
-  await fileRoutes(app, ctx, API_BASE)
+  storedFileRoutes(app, ctx, API_BASE, alarm)
 
   app.post(`${API_BASE}*`, async (req, reply) => {
     const path = String((req.params as { '*'?: string })['*'] ?? '').replace(/^\/+/, '')
@@ -186,16 +209,44 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   // ---- settings, test controls, the built app -----------------------------------------------------
-  app.get('/settings.js', async (_req, reply) => {
-    reply.header('content-type', 'application/javascript; charset=utf-8').header('cache-control', 'no-store')
-    return settingsScript(ctx.settings)
-  })
+  const settingsJs = builtText('settings.js', settingsScript(ctx.settings))
+  app.get('/settings.js', (req, reply) => sendBuilt(req, reply, settingsJs))
   mallDemoRoutes(app)
   if (testMode) testRoutes(app, ctx)
-  if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(async (scope) => {
-      await scope.register(fastifyStatic, { root: resolve(opts.distDir!), prefix: '/', wildcard: true, index: ['index.html'] })
+  const built: ReadonlyMap<string, BuiltFile> = opts.distDir && existsSync(opts.distDir) ? loadBuilt(resolve(opts.distDir)) : new Map()
+  if (built.size > 0) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      exposeHeadRoute: false,
+      handler: (req, reply) => {
+        const file = builtFileOf(built, pathOf(req))
+        return file ? sendBuilt(req, reply, file) : notFound(req, reply)
+      },
     })
   }
+
+  /** The methods a path is served with, or null for a path the stand-in does not serve. */
+  const allowed = (path: string): string | null => {
+    if (FOLDERS.some((f) => path.startsWith(`${API_BASE}${f}/`))) return 'GET, HEAD'
+    if (path.startsWith(API_BASE)) return 'POST'
+    return builtFileOf(built, path) || app.hasRoute({ method: 'GET', url: path }) ? 'GET, HEAD' : null
+  }
+  /** 405 for a path served with another method, else 404. */
+  const notFound = (req: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const allow = allowed(pathOf(req))
+    if (allow === null || allow.includes(req.method)) return reply.code(404).send(refusal(404))
+    return reply.code(405).header('allow', allow).send(refusal(405))
+  }
+  app.setNotFoundHandler(notFound)
   return app
+}
+
+const pathOf = (req: FastifyRequest): string => {
+  const path = req.url.split('?')[0] ?? ''
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
 }

@@ -1,13 +1,10 @@
-// What an operation's request may be before anything reads it: JSON only, small, shallow, and sent
-// in time. A deep body is refused by a flat scan of its text, so no parser recursion ever sees it.
+// What an operation's request may be before anything reads it: JSON only, small and shallow (its time
+// limits are the connection's, settings.ts). A deep body is refused by a flat scan of its text, so no
+// parser recursion ever sees it.
 
 /** Operations carry JSON; uploads have their own, larger limits (files.ts). */
 export const JSON_BODY_LIMIT = 1024 * 1024
 export const JSON_MAX_DEPTH = 16
-
-/** The whole request (uploads included) must arrive within this; its headers much sooner. */
-export const REQUEST_TIMEOUT_MS = 60_000
-export const HEADERS_TIMEOUT_MS = 15_000
 
 /** Whether no array or object in the JSON text nests deeper than maxDepth. */
 export function jsonDepthOk(text: string, maxDepth = JSON_MAX_DEPTH): boolean {
@@ -30,14 +27,3 @@ export function jsonDepthOk(text: string, maxDepth = JSON_MAX_DEPTH): boolean {
 }
 
 export class BadBody extends Error {}
-
-/** The JSON parser of operations: an empty body is "none"; bad or too deep text is a BadBody. */
-export function parseJsonBody(text: string): unknown {
-  if (text.trim() === '') return undefined
-  if (!jsonDepthOk(text)) throw new BadBody('too deep')
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    throw new BadBody('bad json')
-  }
-}

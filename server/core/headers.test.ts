@@ -27,13 +27,13 @@ describe('safe headers', () => {
     }
   })
 
-  it('frames only the mall and the supplies site: by default the back end host on port 9905', async () => {
-    const res = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: 'ops.example:8080' } })
-    expect(directives(res.headers['content-security-policy']).get('frame-src')).toEqual(["'self'", 'http://ops.example:9905'])
-    // a Host header that is no plain host adds nothing
-    const odd = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: "x; script-src *" } })
-    expect(directives(odd.headers['content-security-policy']).get('frame-src')).toEqual(["'self'"])
-    expect(directives(odd.headers['content-security-policy']).get('script-src')).toEqual(["'self'"])
+  it('frames no extra origin with a path FormalUrl and no supplies address, whatever the Host header says', async () => {
+    for (const host of ['ops.example:8080', "x; script-src *", undefined]) {
+      const res = await app.inject({ method: 'GET', url: '/settings.js', headers: host === undefined ? {} : { host } })
+      const csp = directives(res.headers['content-security-policy'])
+      expect(csp.get('frame-src'), host).toEqual(["'self'"])
+      expect(csp.get('script-src'), host).toEqual(["'self'"])
+    }
   })
 
   it('takes the frame and back-end origins from the settings', async () => {

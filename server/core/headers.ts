@@ -1,8 +1,7 @@
-// The headers every answer carries: a content security policy that lets the app run only its own
-// scripts and frame only the configured mall and supplies sites, no framing by other sites, no
-// content sniffing.
-import type { IncomingMessage } from 'node:http'
-import type { FastifyHelmetOptions } from '@fastify/helmet'
+// The headers every answer carries, the HTTP parser's own refusals included: a content security
+// policy that lets the app run only its own scripts and frame only the configured mall and supplies
+// sites, no framing by other sites, no content sniffing. Computed once from the settings: nothing of
+// a request (its Host header least of all) goes into them.
 import type { AppSettings } from '../settings'
 
 /** The supplies site's port when no address is set: on the back end's own host. */
@@ -17,22 +16,18 @@ const originOf = (address: string): string | null => {
   }
 }
 
-/** The address the page was asked at, when the Host header is a plain host[:port]. */
-function pageBase(req: IncomingMessage): string | null {
-  const host = req.headers.host ?? ''
-  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return null
-  const tls = (req.socket as { encrypted?: boolean }).encrypted === true
-  return `${tls ? 'https' : 'http'}://${host}/`
-}
-
 /** The back end's origin when FormalUrl names another one than the app's. */
 const backEnd = (s: AppSettings): string[] => {
   const o = originOf(s.FormalUrl)
   return o ? [o] : []
 }
 
-/** The origins the app may frame: the mall's and the supplies site's (by default the back end's host on its own port). */
-export function frameOrigins(s: AppSettings, req: IncomingMessage): string[] {
+/**
+ * The origins the app may frame: the mall's and the supplies site's. Without a supplies address the
+ * site is the back end's host on its own port, which only an absolute FormalUrl names; with a path
+ * FormalUrl there is none.
+ */
+export function frameOrigins(s: AppSettings): string[] {
   const out = new Set<string>()
   const mall = originOf(s.mallUrl)
   if (mall) out.add(mall)
@@ -40,7 +35,7 @@ export function frameOrigins(s: AppSettings, req: IncomingMessage): string[] {
     const supplies = originOf(s.suppliesSiteUrl)
     if (supplies) out.add(supplies)
   } else {
-    const base = originOf(s.FormalUrl) ?? pageBase(req)
+    const base = originOf(s.FormalUrl)
     if (base) {
       const u = new URL(base)
       u.port = String(SUPPLIES_PORT)
@@ -50,32 +45,45 @@ export function frameOrigins(s: AppSettings, req: IncomingMessage): string[] {
   return [...out]
 }
 
-export function helmetOptions(s: AppSettings): FastifyHelmetOptions {
+export function contentSecurityPolicy(s: AppSettings): string {
   const api = backEnd(s)
-  return {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        scriptSrcAttr: ["'none'"],
-        // the kit and the cropper set styles at run time; the splash's style is inline
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...api],
-        mediaSrc: ["'self'", 'blob:', ...api],
-        // the kit's icon font names its own host as the fallback of the inline one
-        fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
-        connectSrc: ["'self'", ...api],
-        // the QR scanner runs its decoder in a worker made from a blob
-        workerSrc: ["'self'", 'blob:'],
-        frameSrc: ["'self'", (req) => frameOrigins(s, req as IncomingMessage).join(' ')],
-        frameAncestors: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-      },
-    },
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['script-src-attr', ["'none'"]],
+    // the kit and the cropper set styles at run time; the splash's style is inline
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...api]],
+    ['media-src', ["'self'", 'blob:', ...api]],
+    // the kit's icon font names its own host as the fallback of the inline one
+    ['font-src', ["'self'", 'data:', 'at.alicdn.com']],
+    ['connect-src', ["'self'", ...api]],
+    // the QR scanner runs its decoder in a worker made from a blob
+    ['worker-src', ["'self'", 'blob:']],
+    ['frame-src', ["'self'", ...frameOrigins(s)]],
+    ['frame-ancestors', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ]
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join(';')
+}
+
+/** The security headers of every answer, by name. */
+export function securityHeaders(s: AppSettings): Readonly<Record<string, string>> {
+  return Object.freeze({
+    'content-security-policy': contentSecurityPolicy(s),
+    'cross-origin-opener-policy': 'same-origin',
     // pictures may be shown by the app served from a sibling host
-    crossOriginResourcePolicy: { policy: 'same-site' },
-  }
+    'cross-origin-resource-policy': 'same-site',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'strict-transport-security': 'max-age=31536000; includeSubDomains',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  })
 }

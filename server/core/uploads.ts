@@ -1,5 +1,5 @@
-// Sys/File/DoUploadImage and Sys/File/DoUploadFile (multipart field "file", header Token), and the
-// GET serving of stored files at /api/ImagesPath/<path> and /api/FilesPath/<path>.
+// Sys/File/DoUploadImage and Sys/File/DoUploadFile (multipart field "file", header Token); the stored
+// files are served by files.ts.
 // An upload streams to a file outside the served folders, is checked there and only then moved
 // into place, so a refusal or a crash stores nothing; memory holds a chunk at a time.
 import { randomBytes } from 'node:crypto'
@@ -8,8 +8,7 @@ import { link, mkdir, rename, rm, statfs } from 'node:fs/promises'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
-import { dirname, extname, join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from './ops'
 import { resolveSession } from './session'
 import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
@@ -215,35 +214,4 @@ export function ownPictures(db: Database, dataDir: string, me: number, field: st
 function headerToken(req: FastifyRequest): string {
   const t = req.headers.token // Node lower-cases header names: "Token" and "token" alike
   return typeof t === 'string' ? t : ''
-}
-
-/** GET /api/ImagesPath/* and /api/FilesPath/*, only from inside their folders; what is no picture comes as a download. */
-export async function fileRoutes(app: FastifyInstance, ctx: ServerContext, base: string): Promise<void> {
-  for (const folder of ['ImagesPath', 'FilesPath'] as FileFolder[]) {
-    const prefix = `${base}${folder}/`
-    await app.register(async (scope) => {
-      scope.addHook('onRequest', async (req, reply) => {
-        let rel: string
-        try {
-          rel = decodeURIComponent((req.url.split('?')[0] ?? '').slice(prefix.length))
-        } catch {
-          return reply.code(404).send({ Code: 404, Message: '文件不存在' })
-        }
-        if (!resolveInside(ctx.dataDir, folder, rel)) return reply.code(404).send({ Code: 404, Message: '文件不存在' })
-      })
-      await scope.register(fastifyStatic, {
-        root: join(ctx.dataDir, folder),
-        prefix,
-        dotfiles: 'deny',
-        index: false,
-        list: false,
-        wildcard: true,
-        cacheControl: true,
-        maxAge: 0,
-        setHeaders(res, path) {
-          if (!PICTURE_EXT.includes(extname(path).slice(1).toLowerCase())) res.header('content-disposition', 'attachment')
-        },
-      })
-    })
-  }
 }
