@@ -1,5 +1,12 @@
 // Helpers for the stand-in's tests: a fresh in-memory server, JSON calls through app.inject, sign-in,
-// the test controls, and list items that must be there.
+// the test controls, list items that must be there, and the stand-in running in a process of its own
+// for tests over raw sockets.
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, writeFileSync } from 'node:fs'
+import { connect, type Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { BodyOf, JsonOp, QueryOp, ReplyOf, ResponseEnvelope } from '../contract'
 import { buildServer, type ServerOptions } from './app'
@@ -87,4 +94,127 @@ export async function uploadPicture(app: FastifyInstance, token: string, bytes =
     .json<ResponseEnvelope<ReplyOf<'Sys/File/DoUploadImage'>>>()
   if (r.Code !== 1001) throw new Error('upload failed: ' + r.Message)
   return first(r.Data).FilePath
+}
+
+// ---- the built app and the running stand-in ----------------------------------------------------
+
+export const ENTRY_SCRIPT = '/assets/index-AbCd1234.js'
+
+/**
+ * A small build in a fresh folder: the page, an entry script of about 200 KB with both compressed
+ * copies, a style sheet with only gzip, a picture with none, and the build's own settings.js.
+ */
+export function fixtureBuild(): { dir: string; script: Buffer; br: Buffer; gz: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'built-'))
+  mkdirSync(join(dir, 'assets'))
+  const script = Buffer.from('console.log("entry");\n'.repeat(9000))
+  const br = brotliCompressSync(script)
+  const gz = gzipSync(script)
+  const put = (name: string, bytes: Buffer | string) => writeFileSync(join(dir, name), bytes)
+  put('index.html', `<!doctype html><script src="./settings.js"></script><script type="module" src=".${ENTRY_SCRIPT}"></script>`)
+  put('index.html.gz', gzipSync('<!doctype html>'))
+  put(ENTRY_SCRIPT, script)
+  put(ENTRY_SCRIPT + '.br', br)
+  put(ENTRY_SCRIPT + '.gz', gz)
+  put('assets/index-Zz9_x-8w.css', 'body{}')
+  put('assets/index-Zz9_x-8w.css.gz', gzipSync('body{}'))
+  put('assets/logo-Qq7Rr6Ss.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  put('settings.js', 'window.__APP_SETTINGS__ = {"FormalUrl":"https://stale.example/"};')
+  return { dir, script, br, gz }
+}
+
+export interface RunningStandIn {
+  port: number
+  /** What the process's descriptors point at (its /proc/<pid>/fd): "socket:[…]", a file's path, … */
+  descriptors(): string[]
+  descriptorCount(): number
+  /** What it has written to standard error so far. */
+  stderr(): string
+  stop(): Promise<void>
+}
+
+const MAIN = join(import.meta.dirname, 'main.ts')
+
+/** The stand-in started as `tsx server/main.ts` with `env` (in memory, on a free port), optionally under a descriptor limit. */
+export async function runStandIn(env: Record<string, string>, descriptorLimit?: number): Promise<RunningStandIn> {
+  const node = [process.execPath, '--import', 'tsx', MAIN]
+  const [command = '', ...args] = descriptorLimit ? ['/bin/sh', '-c', `ulimit -n ${descriptorLimit} && exec "$@"`, 'sh', ...node] : node
+  const child = spawn(command, args, {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: ':memory:', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let out = ''
+  let err = ''
+  child.stderr.on('data', (c: Buffer) => { err += c.toString() })
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString()
+      const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)
+      if (m) resolve(Number(m[1]))
+    })
+    child.on('exit', (code) => reject(new Error(`the stand-in ended (${code}): ${err}`)))
+  })
+  const pid = child.pid as number
+  return {
+    port,
+    descriptors: () => readdirSync(`/proc/${pid}/fd`).map((fd) => {
+      try {
+        return readlinkSync(`/proc/${pid}/fd/${fd}`)
+      } catch {
+        return '' // closed while read
+      }
+    }),
+    descriptorCount: () => readdirSync(`/proc/${pid}/fd`).length,
+    stderr: () => err,
+    stop: () => new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve()
+      const kill = setTimeout(() => child.kill('SIGKILL'), 3000)
+      child.once('exit', () => {
+        clearTimeout(kill)
+        resolve()
+      })
+      child.kill('SIGTERM')
+    }),
+  }
+}
+
+/** A connection to 127.0.0.1:port that keeps what arrives and when it closed. */
+export interface Wire {
+  socket: Socket
+  /** When it was opened, when its first bytes arrived and when it closed (performance.now()). */
+  openedAt: number
+  firstData: Promise<number>
+  closed: Promise<number>
+  received(): string
+}
+
+export function dial(port: number): Promise<Wire> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1')
+    const chunks: Buffer[] = []
+    socket.on('data', (c: Buffer) => void chunks.push(c))
+    const firstData = new Promise<number>((done) => socket.once('data', () => done(performance.now())))
+    const closed = new Promise<number>((done) => socket.once('close', () => done(performance.now())))
+    socket.once('connect', () => resolve({ socket, openedAt: performance.now(), firstData, closed, received: () => Buffer.concat(chunks).toString() }))
+    socket.once('error', reject)
+    socket.on('error', () => undefined) // a reset after the connection was made is its close
+  })
+}
+
+/** Sends `text` on a new connection and answers all that arrives until the server closes it. */
+export async function exchange(port: number, text: string): Promise<string> {
+  const wire = await dial(port)
+  wire.socket.write(text)
+  await wire.closed
+  return wire.received()
+}
+
+/** Waits until `check` holds, polling every 50 ms, for at most `ms`; answers whether it held. */
+export async function eventually(check: () => boolean, ms: number): Promise<boolean> {
+  const end = performance.now() + ms
+  while (!check()) {
+    if (performance.now() > end) return false
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  return true
 }

@@ -1,6 +1,6 @@
 // The stand-in's HTTP server: Node's own, with its time limits checked every second rather than every
-// 30 s, a cap on connections, a bound on the requests one connection may queue, and the parser's own
-// refusals answered in the project's shape.
+// 30 s, a send time-out, a cap on connections, a bound on the requests one connection may queue, and
+// the parser's own refusals answered in the project's shape.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 import type { ServerSettings } from '../settings'
@@ -9,9 +9,8 @@ import { DescriptorAlarm, rawRefusal, refusal } from './refusals'
 /** Requests one connection may have waiting for their answers; a connection that sends more is closed. */
 export const MAX_QUEUED = 16
 
-/** How often Node looks for connections past their header or request limit: a tenth of the shorter, at most a second. */
-export const checkingInterval = (s: ServerSettings): number =>
-  Math.max(20, Math.min(1000, Math.floor(Math.min(s.headersTimeoutMs, s.requestTimeoutMs) / 10)))
+/** How often a limit is checked: a tenth of it, at most every half second. */
+const checkEvery = (limitMs: number): number => Math.max(20, Math.min(500, Math.floor(limitMs / 10)))
 
 const queued = new WeakMap<Socket, number>()
 
@@ -24,7 +23,8 @@ export function httpServerFactory(s: ServerSettings, security: Readonly<Record<s
       headersTimeout: s.headersTimeoutMs,
       requestTimeout: s.requestTimeoutMs,
       keepAliveTimeout: s.keepAliveTimeoutMs,
-      connectionsCheckingInterval: checkingInterval(s),
+      // how often Node looks for connections past their header or request limit
+      connectionsCheckingInterval: checkEvery(Math.min(s.headersTimeoutMs, s.requestTimeoutMs)),
       // refused below, in the project's shape
       requireHostHeader: false,
     }, (req, res) => {
@@ -51,19 +51,50 @@ export function httpServerFactory(s: ServerSettings, security: Readonly<Record<s
       }
       handler(req, res)
     })
-    // a socket on which nothing moves while its request or answer is under way (a reader that stalls)
-    server.timeout = s.sendTimeoutMs
     // beyond this, Node closes each new connection as it is accepted
     server.maxConnections = s.maxConnections
+    const watch = sendWatch(s.sendTimeoutMs)
     server.on('connection', (socket: Socket) => {
       // a waiting answer listens for its connection's end (files.ts theirTurn)
       socket.setMaxListeners(MAX_QUEUED + 10)
+      watch.add(socket)
     })
+    server.on('close', () => watch.stop())
     // accepting a connection without a descriptor left
     server.on('error', (err: Error & { code?: string; syscall?: string }) => {
       if (err.syscall === 'accept') alarm.hit('accept', err)
     })
     return server
+  }
+}
+
+/**
+ * Closes a connection whose reader has taken nothing of its answer for `timeoutMs`: bytes wait to be
+ * sent and none has left since. (Node's own socket time-out lets a write in progress through once
+ * more, so it would close such a connection only after up to twice the time.)
+ */
+function sendWatch(timeoutMs: number): { add(socket: Socket): void; stop(): void } {
+  const sockets = new Map<Socket, { sent: number; since: number }>()
+  const timer = setInterval(() => {
+    const now = performance.now()
+    for (const [socket, state] of sockets) {
+      const waiting = socket.writableLength
+      const sent = socket.bytesWritten - waiting
+      if (waiting === 0 || sent !== state.sent) {
+        state.sent = sent
+        state.since = now
+      } else if (now - state.since >= timeoutMs) {
+        socket.destroy()
+      }
+    }
+  }, checkEvery(timeoutMs))
+  timer.unref()
+  return {
+    add(socket) {
+      sockets.set(socket, { sent: 0, since: performance.now() })
+      socket.once('close', () => sockets.delete(socket))
+    },
+    stop: () => clearInterval(timer),
   }
 }
 
