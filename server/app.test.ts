@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
 import { call, callRaw, login, testServer } from './testing'
+import { op } from '../contract/kit'
+import { ownContract } from './core/types'
+import { modules } from './modules'
 import { SESSION_IDLE_MS } from './core/session'
 import type { AppSettings } from './settings'
 import { roster } from './staff/roster'
@@ -98,6 +102,40 @@ describe('request limits', () => {
     expect((await post({ 'content-type': 'application/json' }, inText)).json<unknown>()).toMatchObject({ Message: '账号或密码错误!' })
     const big = JSON.stringify({ LoginID: 'x'.repeat(1024 * 1024), LoginPWD: 'x' })
     expect((await post({ 'content-type': 'application/json' }, big)).json<unknown>()).toMatchObject({ Code: 1002, Message: '请求内容过大' })
+  })
+
+  it('refuses a body that would set a prototype, however its key is spelt', async () => {
+    const login = (extra: string) => post({ 'content-type': 'application/json' }, goodLogin.slice(0, -1) + ',' + extra + '}')
+    for (const extra of ['"__proto__":{"EmployeeID":1}', '"\\u005f_proto__":{}', '"constructor":{"prototype":{"EmployeeID":1}}']) {
+      expect((await login(extra)).json<unknown>(), extra).toEqual({ Code: 1002, Message: '请求参数错误', Data: null })
+    }
+    // a member of that name alone sets nothing
+    expect((await login('"constructor":1')).json<{ Code: number }>().Code).toBe(1001)
+  })
+})
+
+describe('the client address the per-address limits count', () => {
+  const echo = { 'Sys/Extra/GetAddress': op({ auth: false, body: Type.Unknown(), reply: Type.String() }) }
+  const extra = ownContract(echo, { name: 'echo', ops: (r) => r.op('Sys/Extra/GetAddress', (req) => req.address) })
+
+  it('is the connection\'s peer, or with trustProxy the address the one proxy in front forwards', async () => {
+    const cases: [boolean, string | undefined, string][] = [
+      [false, '203.0.113.9', '10.0.0.2'],
+      [true, '203.0.113.9', '203.0.113.9'],
+      // what the client wrote before the proxy added its entry counts for nothing
+      [true, '198.51.100.1, 203.0.113.9', '203.0.113.9'],
+      [true, '2001:db8:1:2::5', '2001:db8:1:2::/64'],
+      [true, undefined, '10.0.0.2'],
+    ]
+    for (const trustProxy of [false, true]) {
+      const server = await testServer({ modules: [...modules, extra], server: { trustProxy } })
+      for (const [trusted, forwarded, seen] of cases.filter(([t]) => t === trustProxy)) {
+        const res = await server.inject({ method: 'POST', url: '/api/Sys/Extra/GetAddress', remoteAddress: '10.0.0.2', payload: {},
+          headers: forwarded === undefined ? {} : { 'x-forwarded-for': forwarded } })
+        expect(res.json<{ Data: unknown }>().Data, `${trusted} ${forwarded}`).toBe(seen)
+      }
+      await server.close()
+    }
   })
 })
 

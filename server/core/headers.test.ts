@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import { callRaw, testServer } from '../testing'
+import { callRaw, exchange, testServer } from '../testing'
 import { modules } from '../modules'
 import { op } from '../../contract/kit'
 import { ownContract } from './types'
@@ -47,6 +47,47 @@ describe('safe headers', () => {
     const csp2 = directives((await derived.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])
     expect(csp2.get('frame-src')).toEqual(["'self'", 'https://api.example:9905'])
     await derived.close()
+  })
+})
+
+describe('refusals over a raw connection', () => {
+  let app: FastifyInstance
+  let port: number
+  beforeAll(async () => {
+    app = await testServer()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as { port: number }).port
+  })
+  afterAll(() => app.close())
+
+  const request = (line: string, headers: string[] = [], body = '') => [line, ...headers, '', body].join('\r\n')
+  const login = (headers: string[], body: string) => request('POST /api/Account/DoLogin HTTP/1.1', ['Host: x', 'Content-Type: application/json', ...headers], body)
+
+  it('answers each in the project\'s shape with a Chinese message and the security headers', async () => {
+    const cases: [string, string, number, string][] = [
+      ['undecodable URL', request('GET /api/ImagesPath/%E0%A4%A HTTP/1.1', ['Host: x', 'Connection: close']), 400, '请求地址无效'],
+      ['unknown path', request('GET /nope HTTP/1.1', ['Host: x', 'Connection: close']), 404, '文件不存在'],
+      ['operation read with GET', request('GET /api/Account/DoLogin HTTP/1.1', ['Host: x', 'Connection: close']), 405, '请求方式不支持'],
+      ['settings.js deleted', request('DELETE /settings.js HTTP/1.1', ['Host: x', 'Connection: close']), 405, '请求方式不支持'],
+      ['body over the limit', login(['Content-Length: 2000000', 'Connection: close'], ''), 200, '请求内容过大'],
+      ['malformed body', login(['Content-Length: 3', 'Connection: close'], '{"a'), 200, '请求参数错误'],
+      ['headers over the limit', request('GET / HTTP/1.1', ['Host: x', 'X-Big: ' + 'a'.repeat(20000)]), 431, '请求头过大'],
+      ['length and chunking at once', login(['Content-Length: 5', 'Transfer-Encoding: chunked'], '0\r\n\r\n'), 400, '请求格式错误'],
+      ['no Host', request('GET /settings.js HTTP/1.1'), 400, '请求格式错误'],
+      ['no HTTP at all', 'HELLO\r\n\r\n', 400, '请求格式错误'],
+    ]
+    for (const [what, text, status, message] of cases) {
+      const answer = await exchange(port, text)
+      const [head = '', body = ''] = answer.split('\r\n\r\n')
+      const [statusLine, ...lines] = head.split('\r\n')
+      const headers = new Map(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+      expect(statusLine, what).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
+      expect(JSON.parse(body), what).toMatchObject({ Code: status === 200 ? 1002 : status, Message: message })
+      expect(headers.get('x-content-type-options'), what).toBe('nosniff')
+      expect(headers.get('x-frame-options'), what).toBe('SAMEORIGIN')
+      expect(directives(headers.get('content-security-policy')).get('frame-ancestors'), what).toEqual(["'self'"])
+      if (status === 405) expect(headers.get('allow'), what).toMatch(/^(POST|GET, HEAD)$/)
+    }
   })
 })
 
