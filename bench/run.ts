@@ -1,5 +1,6 @@
 // npm run bench: what the first screen costs to load and draw, how the stand-in's step list scales,
-// what a flood of wrong sign-ins costs another user and what parallel uploads cost in memory.
+// what a flood of wrong sign-ins costs another user, what parallel uploads cost in memory and what
+// descriptors pipelined requests left unread leave behind.
 // Prints figures; it is no test.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +9,7 @@ import { writeSavedLogin } from '../app/platform/cipher'
 import { startStand } from '../e2e/harness'
 import { MALL_DEMO_PATH } from '../server/mallDemo'
 import { defaultSettings } from '../server/settings'
-import { benchListSelf, benchRepairLists, benchSignInFlood } from './server'
+import { benchDescriptors, benchListSelf, benchRepairLists, benchSignInFlood } from './server'
 import { benchUploads } from './uploads'
 
 const dist = join(import.meta.dirname, '..', 'dist')
@@ -76,3 +77,4 @@ for (const line of await benchListSelf()) console.log(line)
 for (const line of await benchRepairLists()) console.log(line)
 for (const line of await benchSignInFlood()) console.log(line)
 for (const line of await benchUploads()) console.log(line)
+for (const line of await benchDescriptors()) console.log(line)

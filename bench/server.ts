@@ -1,9 +1,15 @@
 // Benchmarks of the stand-in, through app.inject, with 1 000 and with 100 000 records: the step list
 // WF/NodeRecord/GetListSelf (10 rows, a FlowName filter, newest first) of the signed-in user, and the
 // repair lists Ofs/RepairServe/GetListSelf (the applicant's) and GetList (every request, for the
-// all-records role; a staff member's own and assigned ones) on the order list's first two tabs; and
-// over HTTP a cheap operation alone and during a flood of wrong sign-ins.
+// all-records role; a staff member's own and assigned ones) on the order list's first two tabs;
+// over HTTP a cheap operation alone and during a flood of wrong sign-ins; and the descriptors the
+// stand-in holds after pipelined requests left unread.
 import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { dial, eventually, runStandIn, type Wire } from '../server/testing'
 import { buildServer } from '../server/app'
 import { timeText } from '../server/core/time'
 import type { FastifyInstance } from 'fastify'
@@ -239,5 +245,41 @@ export async function benchSignInFlood(ms = 4000): Promise<string[]> {
     return lines
   } finally {
     await app.close()
+  }
+}
+
+/**
+ * The descriptors the stand-in (in its own process, serving dist/) holds after clients send pipelined
+ * requests for the entry script and for a 1 MB stored picture and close unread: 50 on one connection,
+ * 6 on each of 1 000. Every one should be back once the connections are gone.
+ */
+export async function benchDescriptors(): Promise<string[]> {
+  const root = join(import.meta.dirname, '..')
+  const entry = /src="\.(\/assets\/index-[^"]+\.js)"/.exec(readFileSync(join(root, 'dist', 'index.html'), 'utf8'))?.[1]
+  if (!entry) throw new Error('no entry script in dist/index.html')
+  const data = mkdtempSync(join(tmpdir(), 'bench-fd-'))
+  mkdirSync(join(data, 'ImagesPath', 'bench'), { recursive: true })
+  writeFileSync(join(data, 'ImagesPath', 'bench', 'big.png'), randomBytes(1 << 20))
+  const stand = await runStandIn({ DATA_DIR: data, DIST_DIR: join(root, 'dist') })
+  try {
+    const lines: string[] = []
+    for (const [what, path] of [['the entry script', entry], ['a 1 MB stored picture', '/api/ImagesPath/bench/big.png']] as const) {
+      const held: number[] = []
+      for (const [requests, connections] of [[50, 1], [6, 1000]] as const) {
+        const before = stand.descriptorCount()
+        const wires: Wire[] = []
+        for (let i = 0; i < connections; i += 200) wires.push(...await Promise.all(Array.from({ length: Math.min(200, connections - i) }, () => dial(stand.port))))
+        for (const w of wires) w.socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(requests))
+        await new Promise((r) => setTimeout(r, 100))
+        await Promise.all(wires.map((w) => (w.socket.destroy(), w.closed)))
+        await eventually(() => stand.descriptorCount() <= before, 2000)
+        held.push(stand.descriptorCount() - before)
+      }
+      lines.push(`descriptors held after pipelined requests for ${what}, closed unread: ${held[0]} after 50 on one connection, ${held[1]} after 6 on each of 1 000 (target 0)`)
+    }
+    return lines
+  } finally {
+    await stand.stop()
+    rmSync(data, { recursive: true, force: true })
   }
 }
