@@ -1,5 +1,6 @@
-// The stand-in back end: one Fastify instance serving the built app at "/", /settings.js, the
-// operations below /api/, the stored files and (test mode only) the test controls.
+// The stand-in back end: one Fastify instance on the HTTP server of core/connections.ts, serving the
+// built app at "/" (from memory), /settings.js, the operations below /api/, the stored files and (test
+// mode only) the test controls.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'

@@ -141,13 +141,13 @@ describe('the running stand-in with short limits', () => {
     const extra = 30
     const wires = await many(stand.port, LIMITS.connections + extra, () => undefined)
     let closedAtOnce = 0
-    for (const w of wires) void w.closed.then((t) => { if (t - w.openedAt < 1000) closedAtOnce++ })
-    await sleep(1200)
+    for (const w of wires) void w.closed.then((t) => { if (t - w.openedAt < 400) closedAtOnce++ })
+    // well within the header limit of those kept
+    await sleep(500)
     expect(closedAtOnce).toBe(extra)
-    const open = wires.filter((w) => !w.socket.destroyed)
-    const answered = open.slice(-5)
+    const answered = wires.filter((w) => !w.socket.destroyed).slice(-5)
     for (const w of answered) w.socket.write(get('/index.html'))
-    expect(await eventually(() => answered.every((w) => w.received().startsWith('HTTP/1.1 200')), 2000)).toBe(true)
+    expect(await eventually(() => answered.every((w) => w.received().startsWith('HTTP/1.1 200')), 1000)).toBe(true)
     await destroyAll(wires)
   }, 20000)
 })

@@ -59,6 +59,7 @@ export function httpServerFactory(s: ServerSettings, security: Readonly<Record<s
       socket.setMaxListeners(MAX_QUEUED + 10)
       watch.add(socket)
     })
+    server.on('listening', () => watch.start())
     server.on('close', () => watch.stop())
     // accepting a connection without a descriptor left
     server.on('error', (err: Error & { code?: string; syscall?: string }) => {
@@ -73,9 +74,10 @@ export function httpServerFactory(s: ServerSettings, security: Readonly<Record<s
  * sent and none has left since. (Node's own socket time-out lets a write in progress through once
  * more, so it would close such a connection only after up to twice the time.)
  */
-function sendWatch(timeoutMs: number): { add(socket: Socket): void; stop(): void } {
+function sendWatch(timeoutMs: number): { add(socket: Socket): void; start(): void; stop(): void } {
   const sockets = new Map<Socket, { sent: number; since: number }>()
-  const timer = setInterval(() => {
+  let timer: NodeJS.Timeout | undefined
+  const check = () => {
     const now = performance.now()
     for (const [socket, state] of sockets) {
       const waiting = socket.writableLength
@@ -87,12 +89,15 @@ function sendWatch(timeoutMs: number): { add(socket: Socket): void; stop(): void
         socket.destroy()
       }
     }
-  }, checkEvery(timeoutMs))
-  timer.unref()
+  }
   return {
     add(socket) {
       sockets.set(socket, { sent: 0, since: performance.now() })
       socket.once('close', () => sockets.delete(socket))
+    },
+    start() {
+      timer = setInterval(check, checkEvery(timeoutMs))
+      timer.unref()
     },
     stop: () => clearInterval(timer),
   }
