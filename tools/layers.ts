@@ -2,7 +2,7 @@
 //
 // Every source file of app/, server/ and contract/ lies in a room: a folder (app/common, server/core,
 // server/modules/repairs …) or a file standing alone at a top (app/main.ts, server/settings.ts). Each
-// room has a layer (LAYERS, bottom first). A file may import from its own layer and those below, never
+// room has a layer (APP_LAYERS, SERVER_LAYERS, bottom first). A file may import from its own layer and those below, never
 // from a layer above; rooms of one layer may use each other, but no two rooms may import each other
 // round a circle. A kind's folder under server/modules/ (any folder not in FRAME_GROUPS) imports no
 // other kind's folder: what two kinds share goes down into core/ or a frame group. The app and the
@@ -16,7 +16,7 @@ import ts from 'typescript'
 
 /** Bottom first: a room may use its own layer and those below. */
 const APP_LAYERS: string[][] = [
-  // read by every layer, and reading none of the app
+  // read by every layer; they read only each other
   ['contract', 'app/config', 'app/store', 'app/static.ts', 'app/shims-vue.d.ts'],
   ['app/platform'],
   ['app/common'],
@@ -26,6 +26,7 @@ const APP_LAYERS: string[][] = [
 ]
 const SERVER_LAYERS: string[][] = [
   ['contract', 'server/settings.ts', 'server/types'],
+  // the roster and the role table: the flows and the records' rights are built on them
   ['server/staff'],
   ['server/core'],
   ['server/modules/frame'],
