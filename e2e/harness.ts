@@ -5,7 +5,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { writeSavedLogin } from '../app/platform/cipher'
 import { buildServer } from '../server/app'
+import { HOME_KEY } from '../server/modules/home/menus'
+import { defaultSettings } from '../server/settings'
 
 export const PHONE = { width: 375, height: 812 }
 /** The longest any step waits for the page (Playwright's own default is 30 s): a fault fails fast. */
@@ -67,6 +70,30 @@ export async function blockedByPolicy(page: Page): Promise<string[]> {
     document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`))
   })
   return blocked
+}
+
+/** A phone with the saved login of `account`, on the home once the splash has closed; `before` runs before it opens. */
+export async function signedIn(stand: Stand, account: string, before?: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+  const logininfo = writeSavedLogin({ account, password: 'abc123' }, defaultSettings.loginPassPhrase)
+  const phone = await stand.newPhone({ storage: { logininfo } })
+  await before?.(phone.page)
+  await phone.page.goto(stand.base)
+  await phone.page.getByTestId('splash').waitFor({ state: 'detached' })
+  return phone
+}
+
+/**
+ * Every home section the page is served ends in one more entry, `name`, that opens `path`, as the
+ * back end's own entries do: for a screen that no tap reaches. Call it before the page opens.
+ */
+export async function serveHomeEntry(page: Page, name: string, path: string): Promise<void> {
+  await page.route('**/Account/GetMenuApp', async (route) => {
+    const sent = route.request().postDataJSON() as { Key?: string }
+    const response = await route.fetch()
+    const reply = (await response.json()) as { Data?: unknown[] }
+    if (sent.Key === HOME_KEY && Array.isArray(reply.Data)) reply.Data.push({ UIMenuName: name, UIMenuIcon: 'se3.png', UIMenuPath: path, IsEnable: true })
+    await route.fulfill({ response, json: reply })
+  })
 }
 
 export async function startStand(): Promise<Stand> {

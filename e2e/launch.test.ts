@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
+import { expectAccessible } from './accessible'
 import { blockedByPolicy, chromiumPath, startStand, type Stand } from './harness'
 
 describe.skipIf(!chromiumPath)('launch', () => {
@@ -32,6 +33,8 @@ describe.skipIf(!chromiumPath)('launch', () => {
     expect(typeof reply.Data.Token).toBe('string')
     await page.getByTestId('splash').waitFor({ state: 'detached' })
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
+    await page.locator('[data-testid="section"]').first().waitFor()
+    await expectAccessible(page, 'the home after a saved sign-in')
     await context.close()
   })
 

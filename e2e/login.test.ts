@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { defaultSettings } from '../server/settings'
+import { expectAccessible } from './accessible'
 import { chromiumPath, startStand, WAIT_MS, type Stand } from './harness'
 
 /** The saved login deciphered by the openssl command line, as another OpenSSL user would. */
@@ -45,9 +46,10 @@ describe.skipIf(!chromiumPath)('sign-in', () => {
     const pwd = page.getByPlaceholder('请输入密码')
     await pwd.fill('abc123')
     expect(await pwd.getAttribute('type')).toBe('password')
-    await page.getByLabel('显示密码').click()
+    await page.getByRole('button', { name: '显示密码' }).click()
     expect(await pwd.getAttribute('type')).toBe('text')
-    await page.getByLabel('隐藏密码').click()
+    await expectAccessible(page, 'sign-in with the password shown')
+    await page.getByRole('button', { name: '隐藏密码' }).click()
     expect(await pwd.getAttribute('type')).toBe('password')
 
     const reply = page.waitForResponse((r) => r.url().endsWith('/api/Account/DoLogin'))
@@ -103,6 +105,7 @@ describe.skipIf(!chromiumPath)('sign-in', () => {
     await page.getByRole('button', { name: '发送验证码' }).click()
     await page.getByText('已发送!').waitFor()
     await page.getByRole('button', { name: '60s' }).waitFor()
+    await expectAccessible(page, 'password reset, the code sent')
     const { code } = (await stand.control('sms', { phone })) as { code: string }
     expect(code).toMatch(/^\d{6}$/)
     await page.getByPlaceholder('请输入验证码').fill(code)

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
 import sharp from 'sharp'
+import { expectAccessible } from './accessible'
 import { blockedByPolicy, chromiumPath, startStand, type Stand } from './harness'
 
 async function openMine(page: Page): Promise<void> {
@@ -40,6 +41,7 @@ describe.skipIf(!chromiumPath)('the 我的 tab', () => {
     await field(page, '座机号').fill('1234')
     await page.getByRole('button', { name: '提交' }).click()
     await page.getByText('请输入8位座机号!').waitFor()
+    await expectAccessible(page, 'the profile with its warning')
     await field(page, '座机号').fill('66668888')
     await field(page, '邮箱').fill('new@lichuan.example')
     await field(page, '部门地址').fill('栎川大厦 30 层')
@@ -52,6 +54,7 @@ describe.skipIf(!chromiumPath)('the 我的 tab', () => {
     const update = page.waitForResponse((r) => r.url().endsWith('/api/Sys/Employee/DoUpdate'))
     await page.getByRole('button', { name: '提交' }).click()
     await page.getByText('确认修改并提交?').waitFor()
+    await expectAccessible(page, 'the profile’s confirmation')
     const ok = page.locator('.van-dialog__confirm')
     expect(await ok.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(193, 31, 36)')
     await ok.click()

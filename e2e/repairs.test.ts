@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { writeSavedLogin } from '../app/platform/cipher'
-import { defaultSettings } from '../server/settings'
-import { chromiumPath, startStand, type Stand } from './harness'
+import { expectAccessible } from './accessible'
+import { chromiumPath, signedIn, startStand, type Stand } from './harness'
 
 // a one-pixel red picture to pick
 const picture = () => Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
@@ -19,13 +18,7 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
     await stand?.close()
   })
 
-  async function signIn(account: string) {
-    const logininfo = writeSavedLogin({ account, password: 'abc123' }, defaultSettings.loginPassPhrase)
-    const phone = await stand.newPhone({ storage: { logininfo } })
-    await phone.page.goto(stand.base)
-    await phone.page.getByTestId('splash').waitFor({ state: 'detached' })
-    return phone
-  }
+  const signIn = (account: string) => signedIn(stand, account)
   const shown = (page: Page) => page.locator('.page-frame:visible')
 
   /** From the home: the repairs' menu, then its card. */
@@ -61,6 +54,7 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
     await a.locator('.van-popup:visible .van-picker__confirm').click()
     await form.getByTestId('remark').fill(REMARK)
     await addPhoto(a)
+    await expectAccessible(a, 'the filled repair form')
     await form.getByRole('button', { name: '提交申请' }).click()
     await confirmDialog(a, '确认提交申请?')
     await toast(a, '申请成功!')
@@ -75,6 +69,7 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
     await expect.poll(() => shown(r).locator('.wo-pics img').count()).toBe(1)
     await shown(r).getByRole('button', { name: '退回' }).click()
     await shown(r).locator('.popusers textarea').fill('请写明楼层')
+    await expectAccessible(r, 'the remark pop-up')
     await shown(r).locator('.popusers .ok').click()
     await toast(r, '已退回!')
 
@@ -111,6 +106,7 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
     await report.getByTestId('money').fill('88.5')
     await report.getByTestId('remark').fill('更换灯管一支')
     await addPhoto(h)
+    await expectAccessible(h, 'the filled repair report')
     await report.getByRole('button', { name: '提交' }).click()
     await confirmDialog(h, '是否确认提交?')
     await toast(h, '已提交!')
@@ -126,6 +122,7 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
     await row.getByRole('button', { name: '发布评价' }).click()
     await shown(a).getByTestId('heart-4').click()
     await shown(a).locator('textarea').fill('修得很快')
+    await expectAccessible(a, 'the evaluation, filled')
     await shown(a).getByRole('button', { name: '提交' }).click()
     await confirmDialog(a, '是否确认提交?')
     await toast(a, '已评价!')
@@ -138,6 +135,7 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
     await detail.getByText('修得很快').waitFor()
     expect(await detail.getByTestId('evaluation').getByLabel('4颗心').count()).toBe(1)
     await expect.poll(() => detail.locator('.my-steps .step').count()).toBeGreaterThan(1)
+    await expectAccessible(a, 'the evaluated repair’s detail')
 
     for (const phone of [applicant, reviewer, repairer]) await phone.context.close()
   })

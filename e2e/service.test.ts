@@ -6,6 +6,7 @@ import { writeSavedLogin } from '../app/platform/cipher'
 import { defaultSettings } from '../server/settings'
 import { verifyCode } from '../server/modules/home/qrcodes'
 import { roster } from '../server/staff/roster'
+import { expectAccessible } from './accessible'
 import { chromiumPath, startStand, type Stand } from './harness'
 
 const QR_LIB = join(import.meta.dirname, '..', 'node_modules', 'qr-scanner')
@@ -39,6 +40,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
 
     await page.locator('.entry[data-name="访客邀约"]').nth(1).click()
     await page.getByText('暂无权限!').waitFor()
+    await expectAccessible(page, 'the home with its refusal')
 
     await page.getByText('付款码', { exact: true }).click()
     await page.getByText('向商家付款').waitFor()
@@ -73,6 +75,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await page.getByText('钱包', { exact: true }).click()
     const notice = page.locator('.page-frame:visible')
     await notice.getByText('该功能暂未开放').waitFor()
+    await expectAccessible(page, 'the notice of a screen not built')
     await notice.locator('.title-bar').getByLabel('返回').click()
     await page.locator('.tab-bar').waitFor()
     expect(await page.getByText('该功能暂未开放').count()).toBe(0)
@@ -84,6 +87,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await page.getByText('从相册选择').click()
     await (await chooser).setFiles(photo)
     await page.getByTestId('patrol').getByText('当前位置：7号巡更点').waitFor()
+    await expectAccessible(page, 'the patrol pop-up')
     const mine = (await page.locator('.tab-bar .tab', { hasText: '我的' }).boundingBox())!
     const at = { x: mine.x + mine.width / 2, y: mine.y + mine.height / 2 }
     expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-overlay'), at)).toBe(true)

@@ -3,12 +3,19 @@
 // every show and the section is rebuilt whole, so a step is never listed twice.
 import { reactive } from 'vue'
 import type { FlowTreeNode } from '@contract'
-import type { StepItem } from '@/components/mySteps/mySteps'
 import type { PageScope } from '@/platform/page'
 import { dash } from './format'
 import { getRequest, imageUrl, opUrl } from './request'
 
-export type { FlowTreeNode, StepItem }
+export type { FlowTreeNode }
+
+/** One step of a flow, as the screens build it from the progress tree (a row of `mySteps`). */
+export interface StepItem {
+  title: string
+  subs: string
+  name: string
+  uhead: string
+}
 
 export const NOT_BEGUN = '未开始'
 export const CANCELLED = '已取消'

@@ -3,7 +3,7 @@ import { applySettings } from '@/config/appConfig'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, fail, drain, nth, ok, type FakePlatform } from '@/platform/fake'
 import { resetStore, saveusermsg, store, updateToken, userphone } from '@/store'
-import { FormalUrl, getRequest, NETWORK_TOAST, opUrl, resetRequestLayer, storedPathOf, uploadimg } from './request'
+import { FormalUrl, getRequest, NETWORK_TOAST, opUrl, storedPathOf, uploadimg } from './request'
 
 let p: FakePlatform
 
@@ -12,7 +12,6 @@ beforeEach(() => {
   p = createFakePlatform('http://host/api/')
   installPlatform(p)
   resetStore()
-  resetRequestLayer()
 })
 
 function settled(promise: Promise<unknown>) {

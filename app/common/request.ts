@@ -3,7 +3,7 @@
 import type { BodyOf, JsonOp, PictureOp, QueryOf, QueryOp, ReplyOf, ResponseEnvelope, UploadOp, UploadedFile } from '@contract'
 import { AppConfig, settings } from '@/config/appConfig'
 import { platform } from '@/platform'
-import { token } from '@/store'
+import { markRestarted, restartedOnce, token } from '@/store'
 import { endSession } from './session'
 import { never } from '@/platform/page'
 
@@ -60,16 +60,14 @@ export class RequestFailed extends Error {
   }
 }
 
-let restartedSignedOut = false
-
 /**
  * The session that a request was sent with is over: empty it and restart at the sign-in screen,
  * once. A 401 for a session that has since been emptied or replaced is dropped silently.
  */
 function sessionOver(sentWith: string): void {
   if (token() !== sentWith) return
-  if (sentWith === '' && restartedSignedOut) return
-  restartedSignedOut = true
+  if (sentWith === '' && restartedOnce()) return
+  markRestarted()
   void endSession()
 }
 
@@ -167,8 +165,3 @@ function firstUploaded(data: unknown): UploadedFile | undefined {
 
 export const uploadimg = (req: { filepath: string }) => upload('Sys/File/DoUploadImage', req.filepath)
 export const uploadfile = (req: { filepath: string }) => upload('Sys/File/DoUploadFile', req.filepath)
-
-/** A cold start, for tests. */
-export function resetRequestLayer(): void {
-  restartedSignedOut = false
-}

@@ -12,6 +12,7 @@ import lastbtn from './lastbtn/lastbtn.vue'
 import popusers from './popusers/popusers.vue'
 import headTitle from './headTitle/headTitle.vue'
 import pagetab from './pagetab/pagetab.vue'
+import Hearts from './workOrder/Hearts.vue'
 import notLogged from './notLogged/notLogged.vue'
 
 let p: FakePlatform
@@ -190,8 +191,12 @@ describe('pagetab', () => {
     expect(w.emitted('tabchange')).toEqual([[2]])
     expect(nth(tabs(), 0).classes()).toContain('van-tab--active')
     expect(nth(tabs(), 2).classes()).not.toContain('van-tab--active')
-    await w.setProps({ current: 2 })
+    await w.setProps({ current: 2, list: [...list, { name: '已评价' }] })
+    await drain()
     expect(nth(tabs(), 2).classes()).toContain('van-tab--active')
+    // its tabs name no panel: the screen's list below is none of theirs
+    expect(w.findAll('.van-tab')).toHaveLength(4)
+    expect(w.find('[aria-controls]').exists()).toBe(false)
   })
 
   it('never scrolls, however many tabs it has', async () => {
@@ -201,6 +206,29 @@ describe('pagetab', () => {
     expect(w.findAll('.van-tab')).toHaveLength(8)
     expect(w.find('.van-tabs__nav').classes()).not.toContain('van-tabs__nav--complete')
     expect(w.findAll('.van-tab--grow')).toHaveLength(0)
+  })
+})
+
+describe('Hearts', () => {
+  it('tappable: five named buttons, the picked one checked, a tap emits its number', async () => {
+    const w = mount(Hearts, { props: { score: 3, tappable: true } })
+    const hearts = w.findAll('button')
+    expect(hearts.map((h) => [h.attributes('aria-label'), h.attributes('aria-checked')])).toEqual([
+      ['1颗心', 'false'], ['2颗心', 'false'], ['3颗心', 'true'], ['4颗心', 'false'], ['5颗心', 'false'],
+    ])
+    expect(w.findAll('.van-icon-like')).toHaveLength(3)
+    await nth(hearts, 4).trigger('click')
+    expect(w.emitted('pick')).toEqual([[5]])
+  })
+
+  it('display only: one picture of the score, nothing to tap', async () => {
+    const w = mount(Hearts, { props: { score: 4 } })
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe('4颗心')
+    expect(w.findAll('button')).toHaveLength(0)
+    expect(w.findAll('.van-icon-like')).toHaveLength(4)
+    expect(w.findAll('.van-icon-like-o')).toHaveLength(1)
+    await w.trigger('click')
+    expect(w.emitted('pick')).toBeUndefined()
   })
 })
 

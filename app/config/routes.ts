@@ -1,5 +1,4 @@
 // The route table: every page path of the app, in its fixed order (the first row is the entry page).
-import { cutQuery } from '@/platform/paths'
 
 export type BarStyle = 'default' | 'own' | 'light'
 
@@ -116,7 +115,7 @@ export const routes: RouteEntry[] = groups.flatMap(([dir, rows]) =>
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
-/** The row of a page path (without query, leading "/" allowed), or undefined. */
+/** The row of a page path (without query: the navigator splits it off; leading "/" allowed), or undefined. */
 export function findRoute(path: string): RouteEntry | undefined {
-  return byPath.get(cutQuery(path.replace(/^\/+/, '')).path)
+  return byPath.get(path.replace(/^\/+/, ''))
 }

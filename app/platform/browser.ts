@@ -20,16 +20,23 @@ const storage: Storage = {
   remove: (k) => localStorage.removeItem(k),
 }
 
+// A toast is news to be read out as it shows, not a dialog to enter (the kit's pop-up says dialog):
+// the role reaches the kit's element as an attribute.
+const spoken = (role: 'alert' | 'status') => ({ role }) as object
+// The kit names a dialog by an element id it takes from the title or the message, which no element
+// has: the dialog is named by that text itself.
+const named = (label: string) => ({ 'aria-label': label, 'aria-labelledby': undefined }) as object
+
 export function browserPlatform(nav: Navigator): Platform {
   return {
     http: fetchHttp,
     toast: {
       plain(message, duration = 2000) {
-        showToast({ message, duration, forbidClick: true, wordBreak: 'break-word' })
+        showToast({ message, duration, forbidClick: true, wordBreak: 'break-word', ...spoken('alert') })
       },
       show({ kind, message, duration = 1500 }) {
         return new Promise<void>((resolve) => {
-          const opts = { message, duration, forbidClick: true, onClose: () => resolve() }
+          const opts = { message, duration, forbidClick: true, onClose: () => resolve(), ...spoken(kind === 'success' ? 'status' : 'alert') }
           if (kind === 'success') showSuccessToast(opts)
           else if (kind === 'error') showFailToast(opts)
           else showToast({ ...opts, icon: 'warning-o' })
@@ -45,6 +52,7 @@ export function browserPlatform(nav: Navigator): Platform {
             showCancelButton: showCancel,
             confirmButtonText: confirmText,
             cancelButtonText: cancelText,
+            ...named(title || content),
           })
           return true
         } catch {
@@ -52,7 +60,7 @@ export function browserPlatform(nav: Navigator): Platform {
         }
       },
       async alert(message) {
-        await showDialog({ message })
+        await showDialog({ message, ...named(message) })
       },
     },
     storage,
@@ -71,7 +79,7 @@ export function browserPlatform(nav: Navigator): Platform {
     },
     loading: {
       show(title) {
-        showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+        showLoadingToast({ message: title, forbidClick: true, duration: 0, ...spoken('status') })
       },
       hide() {
         closeToast()

@@ -1,6 +1,5 @@
 // For page-model tests: each case starts from a cold start on the fake platform, by default with fake timers.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { resetRequestLayer } from '@/common/request'
 import { applySettings, type RuntimeSettings } from '@/config/appConfig'
 import { resetStore, token } from '@/store'
 import { installPlatform } from './index'
@@ -26,7 +25,6 @@ export function useFakeApp({ timers = true, settings = {} }: FakeAppOptions = {}
     p = createFakePlatform()
     installPlatform(p)
     resetStore()
-    resetRequestLayer()
   })
   afterEach(() => {
     vi.useRealTimers()

@@ -8,7 +8,7 @@ const CSS = `
 .qr-scan .qr-note{margin:12px 16px;text-align:center;min-height:20px}
 .qr-scan .qr-bar{display:flex;gap:16px;margin-top:8px}
 .qr-scan button{border:0;border-radius:18px;padding:8px 20px;font-size:14px;background:#fff;color:#333}
-.qr-scan button.qr-pick{background:#c11f24;color:#fff}
+.qr-scan button.qr-pick{background:var(--app-accent);color:#fff}
 `
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {

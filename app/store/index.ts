@@ -62,7 +62,14 @@ export const updatecarinfo = (v: HandOver) => void (store.usecarInfo = v)
 export const savembadr = (v: string) => void (store.dloadmbadr = v)
 export const changewater = (v: StoreState['waterstr']) => void (store.waterstr = v)
 
+// Whether a refused session has restarted the app at the sign-in screen in this run: a signed-out
+// one does so once only (the request layer's rule). Here so that a cold start resets it with the rest.
+let sessionRestarted = false
+export const restartedOnce = () => sessionRestarted
+export const markRestarted = () => void (sessionRestarted = true)
+
 /** Tests start every case from a cold start. */
 export function resetStore(): void {
   Object.assign(store, initial())
+  sessionRestarted = false
 }

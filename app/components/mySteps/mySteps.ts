@@ -1,12 +1,7 @@
 // The progress list's rule: which rows are finished and how each connector is drawn.
+import type { StepItem } from '@/common/progress'
 
-/** One step of a flow, as the screens build it from the progress tree. */
-export interface StepItem {
-  title: string
-  subs: string
-  name: string
-  uhead: string
-}
+export type { StepItem }
 
 export interface StepRow extends StepItem {
   /** 1 for the first row */

@@ -5,12 +5,12 @@ import { createGuard } from '@/common/guard'
 import { createPhotoGrid } from '@/common/photoGrid'
 import { getRequest } from '@/common/request'
 import { Evaluates, runAction } from '@/common/stepAction'
+import { HEARTS } from '@/components/workOrder/hearts'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { changewater } from '@/store'
 
 export const EVALUATED = '已评价'
-export const HEARTS = 5
 export const MAX_PICTURES = 9
 export const CANNOT_EVALUATE = '该订单无法评价!'
 
