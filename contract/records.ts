@@ -258,13 +258,15 @@ export const StepActionOf = <const S extends readonly string[], V extends Record
 export const ConfirmationOf = <const W extends string, I extends Record<string, TSchema>>(word: W, id: I) =>
   Type.Object({ ApplyState: Type.Literal(word), ...id })
 
+/** What the applicant's evaluation says: the hearts, the text and the pictures. */
+export const EvaluationReview = Type.Object({
+  ReceiptScore: Score(),
+  ReceiptDescribe: Text(2000),
+  /** stored picture paths joined with ",", or "" */
+  ReceiptFile: Text(5000),
+})
+export type EvaluationReview = Static<typeof EvaluationReview>
+
 /** The applicant's evaluation of a confirmed request. */
 export const EvaluationOf = <I extends Record<string, TSchema>>(id: I) =>
-  Type.Object({
-    ApplyState: Type.Literal('已评价'),
-    ReceiptScore: Score(),
-    ReceiptDescribe: Text(2000),
-    /** stored picture paths joined with ",", or "" */
-    ReceiptFile: Text(5000),
-    ...id,
-  })
+  Type.Object({ ApplyState: Type.Literal('已评价'), ...EvaluationReview.properties, ...id })

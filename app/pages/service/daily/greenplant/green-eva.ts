@@ -4,36 +4,30 @@ import { reactive } from 'vue'
 import { createGuard } from '@/common/guard'
 import { createPhotoGrid } from '@/common/photoGrid'
 import { getRequest } from '@/common/request'
-import { Evaluates, runAction } from '@/common/stepAction'
+import type { EvaluationReview } from '@contract'
+import { EVALUATED, Evaluates, evaluation, runAction } from '@/common/stepAction'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { changewater } from '@/store'
 
-export const EVALUATED = '已评价'
 export const HEARTS = 5
 export const MAX_PICTURES = 9
 export const CANNOT_EVALUATE = '该订单无法评价!'
 
-interface Review {
-  ReceiptFile: string
-  ReceiptScore: number
-  ReceiptDescribe: string
-}
-
-type Send = (id: string, review: Review) => Promise<unknown>
+type Send = (id: string, review: EvaluationReview) => Promise<unknown>
 
 // the kinds with an evaluation; asset repair (5) joins when its requests are built
 const BY_STATUS: Partial<Record<number, Send>> = {
-  [Evaluates.plants]: (id, r) => getRequest({ url: 'Ofs/PlantServe/DoUpdate', data: { ApplyState: EVALUATED, ...r, PlantServeID: id } }),
-  [Evaluates.repairs]: (id, r) => getRequest({ url: 'Ofs/RepairServe/DoUpdate', data: { ApplyState: EVALUATED, ...r, RepairServeID: id } }),
-  [Evaluates.cleaning]: (id, r) => getRequest({ url: 'Ofs/CleanServe/DoUpdate', data: { ApplyState: EVALUATED, ...r, CleanServeID: id } }),
-  [Evaluates.water]: (id, r) => getRequest({ url: 'Ofs/WaterServe/DoUpdate', data: { ApplyState: EVALUATED, ...r, WaterServeID: id } }),
+  [Evaluates.plants]: (id, r) => getRequest(evaluation('Ofs/PlantServe/DoUpdate', 'PlantServeID', id, r)),
+  [Evaluates.repairs]: (id, r) => getRequest(evaluation('Ofs/RepairServe/DoUpdate', 'RepairServeID', id, r)),
+  [Evaluates.cleaning]: (id, r) => getRequest(evaluation('Ofs/CleanServe/DoUpdate', 'CleanServeID', id, r)),
+  [Evaluates.water]: (id, r) => getRequest(evaluation('Ofs/WaterServe/DoUpdate', 'WaterServeID', id, r)),
 }
 
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined)
 
 /** The update for the query, or undefined when it names no kind that can be evaluated here. */
-export function evaluationOf(query: Record<string, string>): ((r: Review) => Promise<unknown>) | undefined {
+export function evaluationOf(query: Record<string, string>): ((r: EvaluationReview) => Promise<unknown>) | undefined {
   const ids = query.ids ?? ''
   const status = wholeNumber(query.status)
   const send = status === undefined ? undefined : BY_STATUS[status]
@@ -48,7 +42,7 @@ export default definePage((page) => {
   const state = reactive({ score: 0, text: '' })
   const guard = createGuard()
   const pictures = createPhotoGrid({ max: MAX_PICTURES })
-  let update: ((r: Review) => Promise<unknown>) | undefined
+  let update: ((r: EvaluationReview) => Promise<unknown>) | undefined
 
   const warn = (message: string) => platform.toast.show({ kind: 'warning', message })
 

@@ -91,10 +91,7 @@ export default definePage((page) => {
       return runAction(page, {
         guard,
         send: () =>
-          getRequest({
-            url: 'Ofs/RepairServe/DoCheck',
-            data: stepAction({ FlowRecordID: state.frid, NodeRecordID: state.nrid }, r, remark, { RepairServeID: state.ids, ApplyState: r, CheckDescribe: remark }),
-          }),
+          getRequest(stepAction('Ofs/RepairServe/DoCheck', { FlowRecordID: state.frid, NodeRecordID: state.nrid }, r, remark, { RepairServeID: state.ids, ApplyState: r, CheckDescribe: remark })),
         success: r + '!',
         then: 'back',
         popup: state.popup,

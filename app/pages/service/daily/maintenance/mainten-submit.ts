@@ -25,9 +25,8 @@ export default definePage((page) => {
       send: async () => {
         const FinishFile = await grid.upload()
         const remark = state.remark
-        await getRequest({
-          url: 'Ofs/RepairServe/DoSend',
-          data: stepAction({ FlowRecordID: state.frid, NodeRecordID: state.nrid }, REPAIRED, remark, {
+        await getRequest(
+          stepAction('Ofs/RepairServe/DoSend', { FlowRecordID: state.frid, NodeRecordID: state.nrid }, REPAIRED, remark, {
             RepairServeID: state.ids,
             ApplyState: REPAIRED,
             RepairDescribe: remark,
@@ -37,7 +36,7 @@ export default definePage((page) => {
             RepairMoney: state.money,
             SendDescribe: remark,
           }),
-        })
+        )
       },
       success: '已提交!',
       then: 'back',

@@ -59,4 +59,4 @@ export const PAGES = {
 
 /** The applicant's confirmation of a repaired request (from the own list and the own detail). */
 export const confirmRepair = (id: string | number) =>
-  getRequest({ url: 'Ofs/RepairServe/DoUpdate', data: confirmation(CONFIRMED, 'RepairServeID', id) })
+  getRequest(confirmation('Ofs/RepairServe/DoUpdate', CONFIRMED, 'RepairServeID', id))
