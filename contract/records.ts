@@ -244,7 +244,7 @@ export const Score = () =>
 /** `Key` of a step action: which step, its result word and the actor's remark. */
 export const StepKey = <const S extends readonly string[]>(states: S) =>
   Type.Object({
-    CreateDetails: Opt(Text(2000)),
+    CreateDetails: Opt(Text(2000, '备注信息')),
     RecordState: OneOf(states),
     FlowRecordID: Id(),
     NodeRecordID: Id(),
@@ -261,9 +261,9 @@ export const ConfirmationOf = <const W extends string, I extends Record<string, 
 /** What the applicant's evaluation says: the hearts, the text and the pictures. */
 export const EvaluationReview = Type.Object({
   ReceiptScore: Score(),
-  ReceiptDescribe: Text(2000),
+  ReceiptDescribe: Text(2000, '评价内容'),
   /** stored picture paths joined with ",", or "" */
-  ReceiptFile: Text(5000),
+  ReceiptFile: Text(5000, '评价图片'),
 })
 export type EvaluationReview = Static<typeof EvaluationReview>
 

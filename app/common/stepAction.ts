@@ -49,8 +49,10 @@ export const EVALUATED = '已评价'
 type EvaluationBody<P extends Op> = Extract<BodyOf<P>, { ApplyState: typeof EVALUATED }>
 export type EvaluationOp = { [P in Op]: [EvaluationBody<P>] extends [never] ? never : P }[Op]
 
+export type EvaluationIdOf<P extends EvaluationOp> = Exclude<keyof EvaluationBody<P>, 'ApplyState' | keyof EvaluationReview>
+
 /** The applicant's evaluation of a confirmed request: the hearts, the text and the pictures. */
-export function evaluation<P extends EvaluationOp>(op: P, idField: Exclude<keyof EvaluationBody<P>, 'ApplyState' | keyof EvaluationReview>, id: IdValue, review: EvaluationReview): OperationRequest<P> {
+export function evaluation<P extends EvaluationOp>(op: P, idField: EvaluationIdOf<P>, id: IdValue, review: EvaluationReview): OperationRequest<P> {
   const { ReceiptFile, ReceiptScore, ReceiptDescribe } = review
   return { url: op, data: { ApplyState: EVALUATED, ReceiptFile, ReceiptScore, ReceiptDescribe, [idField]: id } } as unknown as OperationRequest<P>
 }

@@ -55,6 +55,15 @@ describe('RepairReviewDetail', () => {
     const done = await open('mainten-info', review, { ids: '8', status: '已处理', frid: '3', nrid: '31' })
     expect(done.canAct).toBe(false)
   })
+
+  it('a remark past its limit (a quick phrase can push it there) is refused in the stand-in\'s words, the pop-up open, nothing sent', async () => {
+    p.on('Ofs/RepairServe/GetSelect', ok([]))
+    const m = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
+    m.onetbtn(2)
+    expect(await m.tapmake('x'.repeat(1997) + ',请办理')).toBe(false)
+    expect([p.toasts.at(-1), m.state.popup.show, p.sent('Ofs/RepairServe/DoCheck').length]).toEqual([{ kind: 'warning', message: '备注信息过长' }, true, 0])
+    expect(m.remarkLimit.max).toBe(2000)
+  })
 })
 
 describe('RepairReportForm', () => {
@@ -64,16 +73,21 @@ describe('RepairReportForm', () => {
   })
 
   it.each([
-    ['1380000001', '12', '请输入正确的手机号!'],
-    ['13800000012', ' ', '请输入维修金额!'],
-    ['13800000012', '1.234', '请输入正确的维修金额!'],
-    ['13800000012', '-5', '请输入正确的维修金额!'],
-    ['13800000012', '1.2.3', '请输入正确的维修金额!'],
-  ])('phone %s, amount "%s": %s and nothing sent', async (phone, money, message) => {
+    ['1380000001', '12', {}, '请输入正确的手机号!'],
+    ['13800000012', ' ', {}, '请输入维修金额!'],
+    ['13800000012', '1.234', {}, '请输入正确的维修金额!'],
+    ['13800000012', '-5', {}, '请输入正确的维修金额!'],
+    ['13800000012', '1.2.3', {}, '请输入正确的维修金额!'],
+    ['13800000012', '5', { person: 'x'.repeat(101) }, '维修人员过长'],
+    ['13800000012', '5', { remark: 'x'.repeat(2001) }, '备注信息过长'],
+  ])('phone %s, amount "%s" %j: %s and nothing uploaded or sent', async (phone, money, more, message) => {
     const m = await open('mainten-submit', report, { ids: '8', frid: '3', nrid: '33' })
-    Object.assign(m.state, { phone, money })
+    Object.assign(m.state, { phone, money, ...more })
+    p.pickedImages = [['f1.jpg']]
+    await m.grid.add()
     await m.tapbtn()
-    expect([p.toasts.at(-1)?.message, p.dialogs.length]).toEqual([message, 0])
+    await drain()
+    expect([p.toasts.at(-1)?.message, p.dialogs.length, p.sent('Sys/File/DoUploadImage').length]).toEqual([message, 0, 0])
   })
 
   it('sends the remark three times and "已维修" twice, the pictures joined, the amount as typed, a cleared name empty', async () => {

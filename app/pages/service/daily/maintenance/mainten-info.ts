@@ -4,15 +4,21 @@ import { computed, reactive } from 'vue'
 import type { RepairServe } from '@contract'
 import { dash } from '@/common/format'
 import { createGuard } from '@/common/guard'
+import { limitsOf, strictest, withinLimit } from '@/common/limits'
 import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
 import { runAction, stepAction } from '@/common/stepAction'
 import { OPEN, readRecord, RETURNED } from '@/common/workOrder'
+import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
 
 const AGREED = '已同意'
+
+const limits = limitsOf('Ofs/RepairServe/DoCheck')
+/** the remark goes out as the step's and as the review's */
+const remarkLimit = strictest(limits.CreateDetails, limits.CheckDescribe)
 
 export default definePage((page) => {
   const state = reactive({
@@ -57,6 +63,7 @@ export default definePage((page) => {
       return rows.value
     },
     progress: progress.state,
+    remarkLimit,
     get remarkText() {
       return dash(state.record.ApplyDescribe)
     },
@@ -86,8 +93,10 @@ export default definePage((page) => {
       state.popup.show = false
     },
     /** the pop-up's "确定" with its text, possibly empty */
-    tapmake(remark: string) {
+    async tapmake(remark: string): Promise<boolean> {
       const r = state.pressed === 1 ? RETURNED : AGREED
+      const [fits, refusal] = withinLimit(remarkLimit, remark)
+      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
       return runAction(page, {
         guard,
         send: () =>
