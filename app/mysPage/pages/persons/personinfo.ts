@@ -222,7 +222,8 @@ export function createPersonalInfo(page: PageHandle) {
       await send()
     },
     async tapPhoto(): Promise<void> {
-      const [path] = (await platform.images?.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true })) ?? []
+      const [picked] = (await platform.images?.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true })) ?? []
+      const path = picked?.path
       if (!path) return
       await platform.nav.navigateTo(cropPageUrl(path, { destWidth: 300, destHeight: 300, rectWidth: 200, rectHeight: 200, fileType: 'png' }))
     },
