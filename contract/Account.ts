@@ -1,7 +1,7 @@
 // Account: sign-in, registration, the password change, the caller's own record and the menus.
 import { Type } from '@sinclair/typebox'
-import { None, Text, op } from './kit'
-import { Employee, LoginResult, MenuItem, MenuQuery } from './records'
+import { None, Text, op } from './kit.ts'
+import { Employee, LoginResult, MenuItem, MenuQuery } from './records.ts'
 
 export const Account = {
   'Account/DoLogin': op({ auth: false, body: Type.Object({ LoginID: Text(64, '账号'), LoginPWD: Text(128, '密码') }), reply: LoginResult }),

@@ -1,7 +1,7 @@
 // His: patrol check-ins and their history.
 import { Type, type Static } from '@sinclair/typebox'
-import { Opt, Text, op } from './kit'
-import { PagedQueryOf, PagedResultOf } from './records'
+import { Opt, Text, op } from './kit.ts'
+import { PagedQueryOf, PagedResultOf } from './records.ts'
 
 export const PATROL_COLUMNS = ['PatrolHistoryID', 'Routename', 'PlaceName', 'Long', 'Type', 'DealFlag', 'CheckDateTime'] as const
 

@@ -2,8 +2,8 @@
 // facility work orders: repairs (RepairServe) in full; of the kinds still to come, the applicant's
 // confirmation and evaluation, which the shared evaluation screen sends.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
-import { Id, Opt, Text, op } from './kit'
-import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, StepActionOf } from './records'
+import { Id, Opt, Text, op } from './kit.ts'
+import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, StepActionOf } from './records.ts'
 
 export const OFFICE_ORDER_COLUMNS = ['orderId', 'createdBy', 'status', 'buyTime', 'goodsName'] as const
 

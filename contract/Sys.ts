@@ -1,9 +1,9 @@
 // Sys: employees and departments, SMS codes, the message centre, the QR-code pictures and uploads.
 import { Type } from '@sinclair/typebox'
-import { Id, None, Opt, Text, op, pictureOp, uploadOp } from './kit'
+import { Id, None, Opt, Text, op, pictureOp, uploadOp } from './kit.ts'
 import {
   Department, DepartmentTreeNode, EMPLOYEE_COLUMNS, Employee, EmployeeListRow, IdBody, IdQuery, KeyValue, MESSAGE_COLUMNS, Message, PagedQueryOf, PagedResultOf, UploadedFile,
-} from './records'
+} from './records.ts'
 
 /** A number and the code texted to it. */
 const CodeCheck = KeyValue(Text(20, '手机号'), Text(20, '验证码'))

@@ -4,7 +4,7 @@
 // Reply fields that a back end may leave out (or send as null) are optional, so a screen has to
 // say what it shows without them ("-"); ids that a record cannot do without are required.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
-import { Id, OneOf, Opt, REFUSAL, Text } from './kit'
+import { Id, OneOf, Opt, REFUSAL, Text } from './kit.ts'
 
 export interface ResponseEnvelope<T = unknown> {
   /** 1001 success, 401 session over, anything else a failure whose `Message` the user is shown */

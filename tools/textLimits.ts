@@ -2,8 +2,8 @@
 // `virtual:text-limits` (operation → text member → its limit and refusal), never the schemas, so
 // an input's `maxlength` is the very number the stand-in checks (app/common/limits.ts).
 import type { Plugin } from 'vite'
-import { contract } from '../contract'
-import { textLimits, type TextLimit } from '../contract/kit'
+import { contract } from '../contract/index.ts'
+import { textLimits, type TextLimit } from '../contract/kit.ts'
 
 export const TEXT_LIMITS_MODULE = 'virtual:text-limits'
 const RESOLVED = '\0' + TEXT_LIMITS_MODULE

@@ -5,7 +5,7 @@ import { updateToken } from '@/store'
 import type { BodyOf } from '@contract'
 import { createGuard } from './guard'
 import { getRequest } from './request'
-import { confirmation, evaluation, openEvaluation, runAction, stepAction } from './stepAction'
+import { actionsSettled, confirmation, evaluation, openEvaluation, runAction, stepAction } from './stepAction'
 
 const app = useFakeApp()
 
@@ -126,6 +126,31 @@ describe('sending an action', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(guard.armed).toBe(true)
     expect(p.sent('Ofs/RepairServe/DoUpdate')).toHaveLength(0)
+  })
+
+  it('lets reads wait for the actions still being sent in this session, never for one of a session that is over', async () => {
+    updateToken({ Token: 't' })
+    const p = app.p
+    let answer!: () => void
+    p.on('Ofs/RepairServe/DoUpdate', () => new Promise((r) => (answer = () => r(ok()))))
+    const pg = page()
+    void runAction(pg, { guard: createGuard(), send, success: '已确认!', then: 'back' })
+    await drain()
+    await pg.unload()
+    let read = false
+    void actionsSettled().then(() => (read = true))
+    await drain()
+    expect(read).toBe(false)
+    answer()
+    await drain()
+    expect(read).toBe(true)
+
+    // no reply ever (a 401 ends the session without settling)
+    p.on('Ofs/RepairServe/DoUpdate', 'hang')
+    void runAction(page(), { guard: createGuard(), send, success: '已确认!', then: 'back' })
+    await drain()
+    updateToken({ Token: 't2' })
+    await expect(actionsSettled()).resolves.toBeUndefined()
   })
 
   it('hands the prepared read to the send', async () => {

@@ -4,6 +4,7 @@ import type { BodyOf, EvaluationReview, JsonOp, QueryOp } from '@contract'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
+import { token } from '@/store'
 import type { Guard } from './guard'
 import { openPage } from './navigate'
 import type { OperationRequest } from './request'
@@ -77,6 +78,33 @@ export interface ActionPlan<P> {
   popup?: { show: boolean }
 }
 
+// Actions still being sent, each with the session that sent it. A screen left while its action is
+// on its way drops the reply, but the server still acts: whoever reads a request's state waits for
+// them first (`actionsSettled`), so a detail opened again shows what the server made of it. An
+// action answered 401 never settles; its session is over, so nobody waits for it.
+const sending = new Map<Promise<unknown>, string>()
+
+/** Settles once every action the current session has sent so far has had its reply, or failed. */
+export async function actionsSettled(): Promise<void> {
+  const session = token()
+  const mine: Promise<unknown>[] = []
+  for (const [action, sentWith] of sending) {
+    if (sentWith === session) mine.push(action)
+    else sending.delete(action)
+  }
+  if (mine.length) await Promise.allSettled(mine)
+}
+
+/** A read of a request's state, after the actions still being sent. */
+export const afterActions = <T>(read: () => Promise<T>): Promise<T> => actionsSettled().then(read)
+
+function track<T>(action: Promise<T>): Promise<T> {
+  sending.set(action, token())
+  const done = () => void sending.delete(action)
+  action.then(done, done)
+  return action
+}
+
 /**
  * Runs an action. Resolves true on success, false when it did not go out or failed (the screen
  * keeps what it shows and what the user typed). Replies reach a page that is still open only.
@@ -86,7 +114,7 @@ export async function runAction<P = undefined>(page: Pick<PageScope, 'request' |
   if (!plan.guard.take()) return false
   try {
     const prepared = plan.prepare ? await page.request(plan.prepare()) : (undefined as P)
-    await page.request(plan.send(prepared))
+    await page.request(track(plan.send(prepared)))
   } catch {
     plan.guard.rearm(REARM_MS)
     return false

@@ -25,6 +25,10 @@ function open<M extends { onLoad(q: Record<string, string>): void; onShow?(): vo
 }
 
 describe('RepairReviewDetail', () => {
+  /** The reviewer's step 31 on request 8, as the server has it. */
+  const step = (RecordState: string) => ok({ AllCount: 1, PageList: [{ NodeRecordID: 31, FlowRecordID: 3, LinkID: 8, NodeDefineID: 2, NodeName: '部门审核', RecordState }] })
+  beforeEach(() => p.on('WF/NodeRecord/GetListSelf', step('未处理')))
+
   it('an open step: "退回" with an empty remark sends the step action, then the word with "!" and back', async () => {
     p.on('Ofs/RepairServe/GetSelect', ok([{ RepairServeID: 8, ApplyEmployeeName: '测试乙', RepairFile: 'a.jpg' }]))
     p.on('Ofs/RepairServe/DoCheck', ok())
@@ -52,8 +56,46 @@ describe('RepairReviewDetail', () => {
     vi.advanceTimersByTime(2000)
     await m.tapmake('好')
     expect(p.toasts.at(-1)?.message).toBe('已同意!')
-    const done = await open('mainten-info', review, { ids: '8', status: '已处理', frid: '3', nrid: '31' })
+    p.on('WF/NodeRecord/GetListSelf', step('已处理'))
+    const done = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
     expect(done.canAct).toBe(false)
+  })
+
+  it('shows the step\'s state as the server has it: none of the user\'s, or the list\'s word only when the read fails', async () => {
+    p.on('Ofs/RepairServe/GetSelect', ok([]))
+    p.on('WF/NodeRecord/GetListSelf', [ok({ AllCount: 0, PageList: [] }), fail()])
+    const none = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
+    const failed = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
+    expect([none.canAct, failed.canAct]).toEqual([false, true])
+  })
+
+  it('left while its action is sending and opened again: waits for the action, then shows what the server made of it', async () => {
+    let server = '未处理'
+    let answer!: () => void
+    p.on('Ofs/RepairServe/GetSelect', ok([]))
+    p.on('WF/NodeRecord/GetListSelf', () => step(server))
+    p.on('WF/NodeRecord/GetTreeListener', () => ok({ Next: [{ NodeName: '维修申请', RecordState: '已处理', Next: [{ NodeName: '部门审核', RecordState: server, Next: [] }] }] }))
+    p.on('Ofs/RepairServe/DoCheck', () => new Promise((r) => (answer = () => r(ok()))))
+    const query = { ids: '8', status: '未处理', frid: '3', nrid: '31' }
+    p.at(DIR + 'mainten-info')
+    const firstPage = fakePage(DIR + 'mainten-info', query)
+    const first = review(firstPage)
+    first.onLoad(query)
+    await drain()
+    first.onetbtn(2)
+    void first.tapmake('好')
+    await drain()
+    await firstPage.unload(first)
+
+    // the list still said "未处理"
+    const again = await open('mainten-info', review, query)
+    expect([again.canAct, p.sent('WF/NodeRecord/GetListSelf').length, p.sent('WF/NodeRecord/GetTreeListener').length]).toEqual([false, 1, 1])
+    server = '已处理'
+    answer()
+    await drain()
+    expect([again.state.status, again.canAct, again.progress.listStep.map((s) => s.subs)]).toEqual(['已处理', false, ['已处理', '已处理']])
+    // the first screen's reply was dropped: no toast, no back
+    expect([p.toasts, p.navCalls]).toEqual([[], []])
   })
 
   it('a remark past its limit (a quick phrase can push it there) is refused in the stand-in\'s words, the pop-up open, nothing sent', async () => {

@@ -1,5 +1,6 @@
 // The reviewer's detail of a repair request: the request, its pictures and progress, and while
-// the step is open "退回" or "同意" with a remark.
+// the step is open "退回" or "同意" with a remark. The step's state is the server's, read when the
+// screen opens (the list's word only when that read fails).
 import { computed, reactive } from 'vue'
 import type { RepairServe } from '@contract'
 import { dash } from '@/common/format'
@@ -9,7 +10,7 @@ import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
 import { runAction, stepAction } from '@/common/stepAction'
-import { OPEN, readRecord, RETURNED } from '@/common/workOrder'
+import { findOwnStep, OPEN, readRecord, RETURNED } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
@@ -23,6 +24,7 @@ const remarkLimit = strictest(limits.CreateDetails, limits.CheckDescribe)
 export default definePage((page) => {
   const state = reactive({
     ids: '',
+    /** the step's state: "" until it is read */
     status: '',
     frid: '',
     nrid: '',
@@ -45,6 +47,16 @@ export default definePage((page) => {
       ['审核意见：', dash(r.CheckDescribe)],
     ] as const
   })
+
+  async function readStep(listed: string) {
+    try {
+      const step = await findOwnStep(page, Repairs, state.ids, { nrid: state.nrid })
+      // a step of the user's other than the one opened is not this screen's to act on
+      state.status = step && String(step.NodeRecordID) === state.nrid ? step.RecordState ?? '' : ''
+    } catch {
+      state.status = listed
+    }
+  }
 
   async function getmsg() {
     try {
@@ -73,9 +85,9 @@ export default definePage((page) => {
     },
     onLoad(query: Record<string, string>) {
       state.ids = query.ids ?? ''
-      state.status = query.status ?? ''
       state.frid = query.frid ?? ''
       state.nrid = query.nrid ?? ''
+      void readStep(query.status ?? '')
       void getmsg()
       void progress.load(state.frid, walkA)
     },
