@@ -21,17 +21,17 @@ export interface Evaluation {
   text: TextLimit
 }
 
-const kind = <P extends EvaluationOp>(op: P, idField: EvaluationIdOf<P>) => ({
+const evaluationTo = <P extends EvaluationOp>(op: P, idField: EvaluationIdOf<P>) => ({
   send: (id: string, r: EvaluationReview) => getRequest(evaluation(op, idField, id, r)),
   text: limitsOf<EvaluationOp>(op).ReceiptDescribe,
 })
 
 // the kinds with an evaluation; asset repair (5) joins when its requests are built
-const BY_STATUS: Partial<Record<number, ReturnType<typeof kind>>> = {
-  [Evaluates.plants]: kind('Ofs/PlantServe/DoUpdate', 'PlantServeID'),
-  [Evaluates.repairs]: kind('Ofs/RepairServe/DoUpdate', 'RepairServeID'),
-  [Evaluates.cleaning]: kind('Ofs/CleanServe/DoUpdate', 'CleanServeID'),
-  [Evaluates.water]: kind('Ofs/WaterServe/DoUpdate', 'WaterServeID'),
+const BY_STATUS: Partial<Record<number, ReturnType<typeof evaluationTo>>> = {
+  [Evaluates.plants]: evaluationTo('Ofs/PlantServe/DoUpdate', 'PlantServeID'),
+  [Evaluates.repairs]: evaluationTo('Ofs/RepairServe/DoUpdate', 'RepairServeID'),
+  [Evaluates.cleaning]: evaluationTo('Ofs/CleanServe/DoUpdate', 'CleanServeID'),
+  [Evaluates.water]: evaluationTo('Ofs/WaterServe/DoUpdate', 'WaterServeID'),
 }
 
 const wholeNumber = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined)
