@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { textLimitsModule } from './tools/textLimits.ts'
 
 const alias = { '@': fileURLToPath(new URL('./app', import.meta.url)) }
 
@@ -8,7 +9,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), textLimitsModule()],
         resolve: { alias },
         test: {
           name: 'unit',

@@ -3,27 +3,18 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { AutoLogin, onAppHide, onAppShow } from './App'
 import { installPlatform } from './platform'
+import { browserBackButton } from './platform/backButton'
 import { browserPlatform } from './platform/browser'
 import { Navigator } from './platform/navigator'
 import { token } from './store'
 
-// The browser's back button goes back through the stack; at its root it leaves the app.
-let guarded = false
+// The browser's back closes the newest pop-up, else goes back through the stack; at its root it leaves the app.
 const nav = new Navigator({
   session: token,
-  onQuit: () => history.back(),
-  onChange: () => {
-    if (nav.stack.length > 1 && !guarded) {
-      history.pushState({ guard: true }, '')
-      guarded = true
-    }
-  },
+  onQuit: () => backButton.quit(),
+  onChange: () => backButton.sync(),
 })
-window.addEventListener('popstate', () => {
-  guarded = false
-  if (nav.stack.length > 1) void nav.navigateBack()
-  else history.back()
-})
+const backButton = browserBackButton(nav)
 
 installPlatform(browserPlatform(nav))
 createApp(App, { nav }).mount('#app')

@@ -1,7 +1,7 @@
 // Ams: asset management. So far an asset's parameters, each row with its device.
 import { Type, type Static } from '@sinclair/typebox'
-import { Opt, op } from './kit'
-import { PagedQueryOf, PagedResultOf } from './records'
+import { Opt, op } from './kit.ts'
+import { PagedQueryOf, PagedResultOf } from './records.ts'
 
 export const PARAMETER_COLUMNS = ['ParameterID', 'ParameterName', 'ParameterValue', 'DeviceID', 'DeviceName', 'DeviceQRCode', 'DeviceGroupID', 'GroupName'] as const
 

@@ -1,7 +1,7 @@
 // Dev: devices by their QR code (assets and patrol points).
 import { Type, type Static } from '@sinclair/typebox'
-import { Opt, op } from './kit'
-import { PagedQueryOf, PagedResultOf } from './records'
+import { Opt, op } from './kit.ts'
+import { PagedQueryOf, PagedResultOf } from './records.ts'
 
 export const DEVICE_COLUMNS = ['DeviceID', 'DeviceName', 'DeviceQRCode', 'DeviceGroupID', 'GroupName', 'DeviceType'] as const
 

@@ -1,7 +1,7 @@
 // His: patrol check-ins and their history.
 import { Type, type Static } from '@sinclair/typebox'
-import { Opt, Text, op } from './kit'
-import { PagedQueryOf, PagedResultOf } from './records'
+import { Opt, Text, op } from './kit.ts'
+import { PagedQueryOf, PagedResultOf } from './records.ts'
 
 export const PATROL_COLUMNS = ['PatrolHistoryID', 'Routename', 'PlaceName', 'Long', 'Type', 'DealFlag', 'CheckDateTime'] as const
 
@@ -24,7 +24,7 @@ export const His = {
   /** A check-in at a patrol point; the person and the time are the server's. Answers the new record's id. */
   'His/List/PatrolHistoryInsert': op({
     body: Type.Object({
-      PlaceName: Text(100),
+      PlaceName: Text(100, '巡更地点'),
       Long: Opt(Text(100)),
       Type: Opt(Text(50)),
       DealFlag: Opt(Text(20)),

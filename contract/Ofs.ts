@@ -2,8 +2,8 @@
 // facility work orders: repairs (RepairServe) in full; of the kinds still to come, the applicant's
 // confirmation and evaluation, which the shared evaluation screen sends.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
-import { Id, Opt, Text, op } from './kit'
-import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, StepActionOf } from './records'
+import { Id, Opt, Text, op } from './kit.ts'
+import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, StepActionOf } from './records.ts'
 
 export const OFFICE_ORDER_COLUMNS = ['orderId', 'createdBy', 'status', 'buyTime', 'goodsName'] as const
 
@@ -69,13 +69,13 @@ const IdOrEmpty = () => Type.Union([Type.Literal(''), Id()])
 
 /** The request form's flat body (new request and re-submission alike). */
 export const RepairForm = {
-  ApplyDescribe: Text(2000),
-  ContactNumber: Text(20),
+  ApplyDescribe: Text(2000, '备注信息'),
+  ContactNumber: Text(20, '联系电话'),
   /** "YYYY-MM-DD HH:mm:00" */
-  RepairDateTime: Text(30),
-  RepairFile: Text(5000),
-  RepairName: Text(200),
-  RepairType: Text(100),
+  RepairDateTime: Text(30, '维修时间'),
+  RepairFile: Text(5000, '坏损照片'),
+  RepairName: Text(200, '维修地点'),
+  RepairType: Text(100, '维修类型'),
   ApplyEmployeeID: Opt(IdOrEmpty()),
   /** the form always sends "已退回"; the state is the server's */
   ApplyState: Opt(Text(20)),
@@ -117,7 +117,7 @@ export const Ofs = {
     body: StepActionOf(REPAIR_REVIEW_STATES, {
       RepairServeID: Id(),
       ApplyState: Text(20),
-      CheckDescribe: Opt(Text(2000)),
+      CheckDescribe: Opt(Text(2000, '审核意见')),
     }),
     reply: Type.Null(),
   }),
@@ -126,12 +126,12 @@ export const Ofs = {
     body: StepActionOf([REPAIR_DONE], {
       RepairServeID: Id(),
       ApplyState: Text(20),
-      RepairDescribe: Opt(Text(2000)),
-      FinishFile: Opt(Text(5000)),
-      RepairPerson: Opt(Text(100)),
-      RepairContactNumber: Opt(Text(20)),
-      RepairMoney: Opt(Text(20)),
-      SendDescribe: Opt(Text(2000)),
+      RepairDescribe: Opt(Text(2000, '备注信息')),
+      FinishFile: Opt(Text(5000, '维修照片')),
+      RepairPerson: Opt(Text(100, '维修人员')),
+      RepairContactNumber: Opt(Text(20, '联系方式')),
+      RepairMoney: Opt(Text(20, '维修金额')),
+      SendDescribe: Opt(Text(2000, '备注信息')),
     }),
     reply: Type.Null(),
   }),

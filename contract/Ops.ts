@@ -1,7 +1,7 @@
 // Ops: the storehouse. So far the caller's own stock-out records.
 import { Type, type Static } from '@sinclair/typebox'
-import { Opt, op } from './kit'
-import { PagedQueryOf, PagedResultOf } from './records'
+import { Opt, op } from './kit.ts'
+import { PagedQueryOf, PagedResultOf } from './records.ts'
 
 export const STOCK_RECORD_COLUMNS = ['StorehouseRecordID', 'DeviceID', 'DeviceName', 'DeviceQRCode', 'RecordType', 'Quantity', 'CreateDateTime'] as const
 

@@ -1,6 +1,6 @@
 // Pms: payments and the private wallet.
 import { Type, type Static } from '@sinclair/typebox'
-import { None, Opt, op } from './kit'
+import { None, Opt, op } from './kit.ts'
 
 /** The caller's balance (yuan) and meal counts; counts never set are left out. */
 export const Wallet = Type.Object({

@@ -1,22 +1,22 @@
 // Sys: employees and departments, SMS codes, the message centre, the QR-code pictures and uploads.
 import { Type } from '@sinclair/typebox'
-import { Id, None, Opt, Text, op, pictureOp, uploadOp } from './kit'
+import { Id, None, Opt, Text, op, pictureOp, uploadOp } from './kit.ts'
 import {
   Department, DepartmentTreeNode, EMPLOYEE_COLUMNS, Employee, EmployeeListRow, IdBody, IdQuery, KeyValue, MESSAGE_COLUMNS, Message, PagedQueryOf, PagedResultOf, UploadedFile,
-} from './records'
+} from './records.ts'
 
 /** A number and the code texted to it. */
-const CodeCheck = KeyValue(Text(20), Text(20))
+const CodeCheck = KeyValue(Text(20, '手机号'), Text(20, '验证码'))
 
 const Profile = {
-  EmployeeSex: Opt(Text(100)),
-  EmployeeBirthday: Opt(Text(100)),
-  Education: Opt(Text(100)),
-  ContactMail: Opt(Text(100)),
+  EmployeeSex: Opt(Text(100, '性别')),
+  EmployeeBirthday: Opt(Text(100, '生日')),
+  Education: Opt(Text(100, '学历')),
+  ContactMail: Opt(Text(100, '邮箱')),
   /** the land line */
-  Domicile: Opt(Text(100)),
-  PoliticalFace: Opt(Text(100)),
-  ContactAddress: Opt(Text(100)),
+  Domicile: Opt(Text(100, '座机号')),
+  PoliticalFace: Opt(Text(100, '政治面貌')),
+  ContactAddress: Opt(Text(100, '部门地址')),
 }
 
 export const Sys = {
@@ -26,11 +26,11 @@ export const Sys = {
   'Sys/Employee/GetList': op({ body: PagedQueryOf(EMPLOYEE_COLUMNS), reply: PagedResultOf(EmployeeListRow) }),
   /** The caller's own profile; the name, department and numbers are the organisation's and left as they are. */
   'Sys/Employee/DoUpdate': op({
-    body: Type.Object({ EmployeeID: Id(), EmployeeName: Opt(Text()), ...Profile }),
+    body: Type.Object({ EmployeeID: Id(), EmployeeName: Opt(Text(10000, '姓名')), ...Profile }),
     reply: Type.Null(),
   }),
   /** A picture stored by Sys/File/DoUploadImage becomes the caller's photo. */
-  'Sys/Employee/DoUpdateImage': op({ body: Type.Object({ EmployeePhoto: Text(300) }), reply: Type.Null() }),
+  'Sys/Employee/DoUpdateImage': op({ body: Type.Object({ EmployeePhoto: Text(300, '头像') }), reply: Type.Null() }),
   'Sys/Department/GetSelect': op({ query: IdQuery, body: IdBody, reply: Department }),
   'Sys/Department/GetTreeDepartmentV3': op({ body: None(), reply: Type.Array(DepartmentTreeNode) }),
 
@@ -42,7 +42,7 @@ export const Sys = {
   'Sys/SmsVerification/DoCheckNewPhone': op({ body: CodeCheck, reply: Type.Null() }),
   'Sys/SmsVerification/DoForGetPassWord': op({
     auth: false,
-    body: Type.Object({ PhoneNumber: Text(20), VerifyCode: Text(20), NewPassWord: Text(64) }),
+    body: Type.Object({ PhoneNumber: Text(20, '手机号'), VerifyCode: Text(20, '验证码'), NewPassWord: Text(64, '新密码') }),
     reply: Type.Null(),
   }),
 

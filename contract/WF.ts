@@ -1,7 +1,7 @@
 // WF: the caller's workflow steps, their count and a flow's progress tree.
 import { Type } from '@sinclair/typebox'
-import { op } from './kit'
-import { FlowTreeNode, IdBody, IdQuery, NODE_RECORD_COLUMNS, NodeRecord, PagedQueryOf, PagedResultOf, WhereOf } from './records'
+import { op } from './kit.ts'
+import { FlowTreeNode, IdBody, IdQuery, NODE_RECORD_COLUMNS, NodeRecord, PagedQueryOf, PagedResultOf, WhereOf } from './records.ts'
 
 export const WF = {
   /** The caller's steps. */

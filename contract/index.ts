@@ -2,17 +2,17 @@
 // path where it takes one, and its reply. The app takes only types from here (`import type`); the
 // stand-in serves and validates from the same declarations. A new operation is one entry in its
 // area's file (a new area: one file, imported and named in `areas` and `contract` below).
-import type { Static, StaticDecode, TSchema } from '@sinclair/typebox'
-import { Account } from './Account'
-import { Ams } from './Ams'
-import { Dev } from './Dev'
-import { His } from './His'
-import { Ofs } from './Ofs'
-import { Ops } from './Ops'
-import { Pms } from './Pms'
-import { Sys } from './Sys'
-import { WF } from './WF'
-import type { OpDecl } from './kit'
+import type { Static, StaticDecode, TObject, TSchema, TUnion } from '@sinclair/typebox'
+import { Account } from './Account.ts'
+import { Ams } from './Ams.ts'
+import { Dev } from './Dev.ts'
+import { His } from './His.ts'
+import { Ofs } from './Ofs.ts'
+import { Ops } from './Ops.ts'
+import { Pms } from './Pms.ts'
+import { Sys } from './Sys.ts'
+import { WF } from './WF.ts'
+import type { OpDecl, TText } from './kit.ts'
 
 export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His }
 
@@ -45,13 +45,22 @@ type WhereListOf<B> = B extends { Where?: infer W } ? NonNullable<W> : never
 /** The column names a list or count operation filters by (`ColumnName` of its `Where`). */
 export type ColumnOf<P extends OpPath> = WhereListOf<BodyOf<P>> extends readonly { ColumnName: infer C }[] ? C : never
 
-export type { OpDecl, OpKind } from './kit'
+type IsText<S> = S extends TText ? true : S extends TUnion<infer V> ? ([Extract<V[number], TText>] extends [never] ? false : true) : false
+type TextMembers<S> = S extends TObject<infer M>
+  ? { [K in keyof M & string]-?: IsText<M[K]> extends true ? K : TextMembers<M[K]> }[keyof M & string]
+  : S extends TUnion<infer V>
+    ? TextMembers<V[number]>
+    : never
+/** The names of an operation's text members (`Text`), nested and in every shape of its body, as `textLimits` finds them. */
+export type TextFieldOf<P extends OpPath> = TextMembers<Contract[P]['body']>
+
+export type { OpDecl, OpKind, TextLimit } from './kit.ts'
 export type AnyContract = Record<string, OpDecl>
 
-export * from './records'
-export type { Wallet } from './Pms'
-export type { Device } from './Dev'
-export type { AssetParameter } from './Ams'
-export type { StorehouseRecord } from './Ops'
-export type { PatrolRecord } from './His'
-export type { OfficeOrder, RepairServe, RepairServeType } from './Ofs'
+export * from './records.ts'
+export type { Wallet } from './Pms.ts'
+export type { Device } from './Dev.ts'
+export type { AssetParameter } from './Ams.ts'
+export type { StorehouseRecord } from './Ops.ts'
+export type { PatrolRecord } from './His.ts'
+export type { OfficeOrder, RepairServe, RepairServeType } from './Ofs.ts'

@@ -4,7 +4,7 @@
 // Reply fields that a back end may leave out (or send as null) are optional, so a screen has to
 // say what it shows without them ("-"); ids that a record cannot do without are required.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
-import { Id, OneOf, Opt, REFUSAL, Text } from './kit'
+import { Id, OneOf, Opt, REFUSAL, Text } from './kit.ts'
 
 export interface ResponseEnvelope<T = unknown> {
   /** 1001 success, 401 session over, anything else a failure whose `Message` the user is shown */
@@ -244,7 +244,7 @@ export const Score = () =>
 /** `Key` of a step action: which step, its result word and the actor's remark. */
 export const StepKey = <const S extends readonly string[]>(states: S) =>
   Type.Object({
-    CreateDetails: Opt(Text(2000)),
+    CreateDetails: Opt(Text(2000, '备注信息')),
     RecordState: OneOf(states),
     FlowRecordID: Id(),
     NodeRecordID: Id(),
@@ -258,13 +258,15 @@ export const StepActionOf = <const S extends readonly string[], V extends Record
 export const ConfirmationOf = <const W extends string, I extends Record<string, TSchema>>(word: W, id: I) =>
   Type.Object({ ApplyState: Type.Literal(word), ...id })
 
+/** What the applicant's evaluation says: the hearts, the text and the pictures. */
+export const EvaluationReview = Type.Object({
+  ReceiptScore: Score(),
+  ReceiptDescribe: Text(2000, '评价内容'),
+  /** stored picture paths joined with ",", or "" */
+  ReceiptFile: Text(5000, '评价图片'),
+})
+export type EvaluationReview = Static<typeof EvaluationReview>
+
 /** The applicant's evaluation of a confirmed request. */
 export const EvaluationOf = <I extends Record<string, TSchema>>(id: I) =>
-  Type.Object({
-    ApplyState: Type.Literal('已评价'),
-    ReceiptScore: Score(),
-    ReceiptDescribe: Text(2000),
-    /** stored picture paths joined with ",", or "" */
-    ReceiptFile: Text(5000),
-    ...id,
-  })
+  Type.Object({ ApplyState: Type.Literal('已评价'), ...EvaluationReview.properties, ...id })

@@ -139,4 +139,44 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
 
     for (const phone of [applicant, reviewer, repairer]) await phone.context.close()
   })
+
+  it('the form: limits from the contract, its own font, and a file that is no picture refused at the pick', async () => {
+    const { context, page } = await signIn('13800000002')
+    await openCard(page, '维修申请')
+    const form = shown(page)
+    const place = form.getByTestId('place')
+    expect([await place.getAttribute('maxlength'), await form.getByTestId('remark').getAttribute('maxlength')]).toEqual(['200', '2000'])
+    await place.fill('x'.repeat(205))
+    expect((await place.inputValue()).length).toBe(200)
+    const [own, row] = await place.evaluate((input) =>
+      [input, input.closest('.wo-row')!.querySelector('.wo-label')!].map((el) => ['font-family', 'font-size', 'font-weight'].map((k) => getComputedStyle(el).getPropertyValue(k))),
+    )
+    expect(own).toEqual(row)
+
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('photo-add').click()
+    await (await chooser).setFiles([{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }, { name: 'photo.png', mimeType: 'image/png', buffer: picture() }])
+    await toast(page, '文件类型不支持')
+    expect(await form.getByTestId('photo').count()).toBe(1)
+    await context.close()
+  })
+
+  it.each([320, 375])('the pending tab\'s count stands beside its title at %i wide', async (width) => {
+    const { context, page } = await signIn('13800000011')
+    await page.setViewportSize({ width, height: 700 })
+    await openCard(page, '维修审核')
+    const tab = shown(page).locator('.van-tab', { hasText: '待审核' })
+    await tab.locator('.van-badge').waitFor()
+    const [char, badge] = await tab.evaluate((t) => {
+      const title = t.querySelector('.van-tab__text')!.firstChild!
+      const range = document.createRange()
+      range.setStart(title, title.textContent!.length - 1)
+      range.setEnd(title, title.textContent!.length)
+      const box = (r: DOMRect) => ({ left: r.left, right: r.right })
+      return [box(range.getBoundingClientRect()), box(t.querySelector('.van-badge')!.getBoundingClientRect())]
+    })
+    expect(badge.left).toBeGreaterThanOrEqual(char.right)
+    expect(badge.right).toBeLessThanOrEqual(await tab.evaluate((t) => t.getBoundingClientRect().right))
+    await context.close()
+  })
 })

@@ -150,7 +150,6 @@ describe('bodies checked against their declarations', () => {
   it('refuses what does not fit with the envelope, before the handler runs and changing nothing', async () => {
     const refused: [string, unknown, object][] = [
       ['Account/DoLogin', { LoginID: true, LoginPWD: 'abc123' }, bad],
-      ['Account/DoLogin', { LoginID: 'x'.repeat(65), LoginPWD: 'abc123' }, bad],
       ['Account/DoLogin', { LoginID: '1380000\u00000001', LoginPWD: 'abc123' }, bad],
       ['Account/DoLogin', { LoginPWD: 'abc123' }, bad],
       ['Sys/Employee/GetSelect?id=1.5', undefined, bad],
@@ -176,6 +175,31 @@ describe('bodies checked against their declarations', () => {
     const before = app.ctx.db.prepare('SELECT * FROM Employee WHERE EmployeeID = 1001').get()
     expect(await callRaw(app, 'Sys/Employee/DoUpdate', { EmployeeID: 1001, EmployeeSex: '女', ContactMail: { a: 1 } }, t1)).toEqual(bad)
     expect(app.ctx.db.prepare('SELECT * FROM Employee WHERE EmployeeID = 1001').get()).toEqual(before)
+  })
+
+  it('names the first text past its limit, nested or in any shape of the body, and stores nothing', async () => {
+    const long = (n: number) => 'x'.repeat(n)
+    const form = { ApplyDescribe: '', ContactNumber: '13800000001', RepairDateTime: '2030-01-02 09:30:00', RepairFile: '', RepairName: '茶水间', RepairType: '水电维修' }
+    const step = { FlowRecordID: 1, NodeRecordID: 1, RecordState: '已同意' }
+    const refused: [string, unknown, string][] = [
+      ['Ofs/RepairServe/DoInsert', { ...form, RepairName: long(201) }, '维修地点过长'],
+      // a union body: the shape the text belongs to
+      ['Ofs/RepairServe/DoUpdate', { ...form, ApplyState: '已退回', RepairServeID: 1, ApplyDescribe: long(2001) }, '备注信息过长'],
+      ['Ofs/RepairServe/DoUpdate', { ApplyState: '已评价', ReceiptScore: 5, ReceiptDescribe: long(2001), ReceiptFile: '', RepairServeID: 1 }, '评价内容过长'],
+      // a step action's Key and Value
+      ['Ofs/RepairServe/DoCheck', { Key: { ...step, CreateDetails: long(2001) }, Value: { RepairServeID: 1, ApplyState: '已同意' } }, '备注信息过长'],
+      ['Ofs/RepairServe/DoCheck', { Key: step, Value: { RepairServeID: 1, ApplyState: '已同意', CheckDescribe: long(2001) } }, '审核意见过长'],
+      // an optional member; one without a label is named by itself
+      ['Sys/Employee/DoUpdate', { EmployeeID: 1001, ContactMail: long(101) }, '邮箱过长'],
+      ['His/List/PatrolHistoryInsert', { PlaceName: 'A', TermId: long(51) }, 'TermId过长'],
+      ['Account/DoLogin', { LoginID: long(65), LoginPWD: 'abc123' }, '账号过长'],
+    ]
+    const count = () => app.ctx.db.prepare('SELECT COUNT(*) AS n FROM RepairServe').get()
+    const before = count()
+    for (const [op, body, message] of refused) expect(await callRaw(app, op, body, t1), `${op} ${message}`).toEqual({ Code: 1002, Message: message, Data: null })
+    expect(count()).toEqual(before)
+    // at the limit it is taken
+    expect((await callRaw(app, 'Ofs/RepairServe/DoInsert', { ...form, RepairName: long(200), ApplyDescribe: long(2000) }, t1)).Code).toBe(1001)
   })
 
   it('asks for the session first, as before', async () => {

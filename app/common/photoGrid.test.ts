@@ -71,10 +71,25 @@ describe('PhotoPickerGrid', () => {
     const capped = createPhotoGrid({ max: 9 })
     await capped.add()
     await capped.add()
-    // the picker may hand back more than asked: the surplus is dropped and the add tile hides
-    expect([capped.state.list.length, p.imagePicks.map((o) => o.count), capped.canAdd]).toEqual([9, [9, 5], false])
+    // the picker may hand back more than asked: the first ones stay, the user is told, the add tile hides
+    expect([capped.state.list, p.imagePicks.map((o) => o.count), capped.canAdd]).toEqual([['a', 'b', 'c', 'd', 'p0', 'p1', 'p2', 'p3', 'p4'], [9, 5], false])
+    expect(p.toasts).toEqual([{ kind: 'warning', message: '最多可添加5张，已保留前5张' }])
     await capped.add()
     expect(p.imagePicks).toHaveLength(2)
+  })
+
+  it('refuses at the pick a file that is no picture, never showing it; 12 picked keep the first 9 pictures', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => 'p' + i)
+    p.notPictures = ['p1', 'notes.txt']
+    p.pickedImages = [twelve, ['notes.txt']]
+    const g = createPhotoGrid()
+    await g.add()
+    expect(g.state.list).toEqual(['p0', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'])
+    expect(p.toasts.map((t) => t.message)).toEqual(['文件类型不支持', '最多可添加9张，已保留前9张'])
+    await g.add()
+    expect([g.state.list.length, p.toasts.map((t) => t.message).slice(2)]).toEqual([9, ['文件类型不支持']])
+    await g.upload()
+    expect(p.sent('Sys/File/DoUploadImage').map((r) => r.filepath)).not.toContain('p1')
   })
 
   it('removing keeps the order of the others; a tap previews the whole list from it', () => {

@@ -8,12 +8,16 @@ import type { ImageSource } from '@/platform/types'
 import { fileUrl, imageUrl, storedPathOf, uploadimg } from './request'
 
 export const UPLOADING = '图片上传中...'
+/** a picked file that is no picture the uploads take: never shown */
+export const NOT_A_PICTURE = '文件类型不支持'
+/** more picked than the grid has room for: the first ones stay */
+export const keptFirst = (n: number) => `最多可添加${n}张，已保留前${n}张`
 export const ADD_TILE = '/static/service/addimg.png'
 /** pictures one pick may bring */
 export const PER_PICK = 9
 
 export interface PhotoGridOptions {
-  /** at most this many in all; the add tile hides at it and any surplus of a pick is dropped */
+  /** at most this many in all; the add tile hides at it and a pick keeps the first ones it has room for */
   max?: number
   /** replace the listed picture on each pick (one picture a field) */
   single?: boolean
@@ -33,7 +37,10 @@ export interface PhotoGrid {
   /** whether the add tile shows */
   readonly canAdd: boolean
   readonly readOnly: boolean
-  /** Opens the picker and appends (or, single, replaces with) what it answers. */
+  /**
+   * Opens the picker and appends (or, single, replaces with) the pictures it answers, as many as
+   * there is room for; says so when it refuses a file that is no picture or keeps only the first ones.
+   */
   add(): Promise<void>
   preview(index: number): void
   remove(index: number): void
@@ -89,9 +96,14 @@ export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
       if (!grid.canAdd || !platform.images) return
       const room = opts.single ? 1 : Math.min(PER_PICK, max - state.list.length)
       const picked = await platform.images.chooseImage({ count: room, sourceType: opts.sources ?? ['album', 'camera'] })
-      if (picked.length === 0) return
-      if (opts.single) state.list = picked.slice(0, 1)
-      else state.list.push(...picked.slice(0, max - state.list.length))
+      const pictures = picked.filter((f) => f.picture).map((f) => f.path)
+      const kept = pictures.slice(0, room)
+      if (kept.length) {
+        if (opts.single) state.list = kept
+        else state.list.push(...kept)
+      }
+      if (pictures.length < picked.length) await platform.toast.show({ kind: 'warning', message: NOT_A_PICTURE })
+      if (kept.length < pictures.length) await platform.toast.show({ kind: 'warning', message: keptFirst(room) })
     },
     preview(index) {
       previewPictures(state.list, index)

@@ -6,6 +6,7 @@ import type { FlowTreeNode } from '@contract'
 import type { PageScope } from '@/platform/page'
 import { dash } from './format'
 import { getRequest, imageUrl, opUrl } from './request'
+import { afterActions } from './stepAction'
 
 export type { FlowTreeNode }
 
@@ -121,7 +122,7 @@ export function createProgress(page: Pick<PageScope, 'latest'>): { state: Progre
       if (flowRecordId === undefined || flowRecordId === '') return
       let tree: FlowTreeNode
       try {
-        tree = (await slot(getRequest({ url: opUrl('WF/NodeRecord/GetTreeListener', { id: flowRecordId }) }))).Data
+        tree = (await slot(afterActions(() => getRequest({ url: opUrl('WF/NodeRecord/GetTreeListener', { id: flowRecordId }) })))).Data
       } catch {
         return
       }

@@ -1,40 +1,61 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { drain, fail, ok } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { updateToken } from '@/store'
 import type { BodyOf } from '@contract'
 import { createGuard } from './guard'
 import { getRequest } from './request'
-import { confirmation, lowerKey, openEvaluation, runAction, stepAction, withoutState } from './stepAction'
+import { actionsSettled, confirmation, evaluation, openEvaluation, runAction, stepAction } from './stepAction'
 
 const app = useFakeApp()
 
 describe('step action bodies', () => {
   const step = { FlowRecordID: '5', NodeRecordID: '9' }
-  const review = stepAction(step, '已同意', '', { RepairServeID: '3', ApplyState: '已同意', CheckDescribe: '' })
 
-  it.each<[string, unknown, unknown]>([
-    ['all four members, an empty remark kept', review,
+  it.each<[string, { url: string; data?: unknown }, string, unknown]>([
+    ['a step action: all four members of Key, an empty remark kept',
+      stepAction('Ofs/RepairServe/DoCheck', step, '已同意', '', { RepairServeID: '3', ApplyState: '已同意', CheckDescribe: '' }),
+      'Ofs/RepairServe/DoCheck',
       { Key: { CreateDetails: '', RecordState: '已同意', FlowRecordID: '5', NodeRecordID: '9' }, Value: { RepairServeID: '3', ApplyState: '已同意', CheckDescribe: '' } }],
-    ['without the result word', withoutState(stepAction(step, '同意', 'ok', { AssetsApplyID: 1 })),
-      { Key: { CreateDetails: 'ok', FlowRecordID: '5', NodeRecordID: '9' }, Value: { AssetsApplyID: 1 } }],
-    ['the first member spelled "key"', lowerKey(stepAction(step, '已同意', 'r', { AssetDisposalID: 2 })),
-      { key: { CreateDetails: 'r', RecordState: '已同意', FlowRecordID: '5', NodeRecordID: '9' }, Value: { AssetDisposalID: 2 } }],
-    ['a confirmation', confirmation('已确认', 'RepairServeID', '3'), { ApplyState: '已确认', RepairServeID: '3' }],
-  ])('%s', (_, body, expected) => {
-    expect(JSON.parse(JSON.stringify(body))).toEqual(expected)
-    expect(Object.keys(body as object)).toEqual(Object.keys(expected as object))
+    ['a confirmation', confirmation('Ofs/RepairServe/DoUpdate', '已确认', 'RepairServeID', '3'), 'Ofs/RepairServe/DoUpdate', { ApplyState: '已确认', RepairServeID: '3' }],
+    ['an evaluation, nothing of the review but its three fields',
+      evaluation('Ofs/WaterServe/DoUpdate', 'WaterServeID', 7, { ReceiptScore: 4, ReceiptDescribe: '好', ReceiptFile: '', ...{ extra: 1 } }),
+      'Ofs/WaterServe/DoUpdate',
+      { ApplyState: '已评价', ReceiptFile: '', ReceiptScore: 4, ReceiptDescribe: '好', WaterServeID: 7 }],
+  ])('%s', (_, req, url, expected) => {
+    expect(req.url).toBe(url)
+    expect(JSON.parse(JSON.stringify(req.data))).toEqual(expected)
+    expect(Object.keys(req.data as object)).toEqual(Object.keys(expected as object))
   })
 
-  it('fits the declared review body', () => {
-    const body: BodyOf<'Ofs/RepairServe/DoCheck'> = review
-    expect(body.Key.RecordState).toBe('已同意')
+  it('is typed by the operation it goes to: a misspelt field or word fails the type check', () => {
+    // never called: the type checker reads these lines (npm run typecheck)
+    const typed = () => [
+      // @ts-expect-error a misspelt field of the step's Value
+      stepAction('Ofs/RepairServe/DoSend', step, '已维修', '', { RepairServeID: 1, ApplyState: '已维修', RepairMony: '5' }),
+      // @ts-expect-error a misspelt optional field of a review's Value
+      stepAction('Ofs/RepairServe/DoCheck', step, '已同意', '', { RepairServeID: 1, ApplyState: '已同意', CheckDescrib: '' }),
+      // @ts-expect-error a result word the step does not declare
+      stepAction('Ofs/RepairServe/DoCheck', step, '已维修', '', { RepairServeID: 1, ApplyState: '已维修' }),
+      // @ts-expect-error a misspelt id field of a confirmation
+      confirmation('Ofs/RepairServe/DoUpdate', '已确认', 'RepairServID', 1),
+      // @ts-expect-error a word the confirmation does not declare
+      confirmation('Ofs/WaterServe/DoUpdate', '已确认', 'WaterServeID', 1),
+      // @ts-expect-error a misspelt field of an evaluation
+      evaluation('Ofs/RepairServe/DoUpdate', 'RepairServeID', 1, { ReceiptScore: 5, ReceiptDescrib: '好', ReceiptFile: '' }),
+      // @ts-expect-error the id field of another kind
+      evaluation('Ofs/RepairServe/DoUpdate', 'PlantServeID', 1, { ReceiptScore: 5, ReceiptDescribe: '好', ReceiptFile: '' }),
+      // @ts-expect-error an operation that takes no step action
+      stepAction('Ofs/RepairServe/DoInsert', step, '已维修', '', {}),
+    ]
+    expect(typed).toBeTypeOf('function')
+    expectTypeOf(stepAction('Ofs/RepairServe/DoSend', step, '已维修', '', { RepairServeID: 1, ApplyState: '已维修' }).data).toEqualTypeOf<BodyOf<'Ofs/RepairServe/DoSend'>>()
   })
 })
 
 describe('sending an action', () => {
   const page = () => fakePage('pages/service/daily/maintenance/mainten-info')
-  const send = () => getRequest({ url: 'Ofs/RepairServe/DoUpdate', data: confirmation('已确认', 'RepairServeID', 3) })
+  const send = () => getRequest(confirmation('Ofs/RepairServe/DoUpdate', '已确认', 'RepairServeID', 3))
 
   it('from a detail: one send per guard, the toast, then back; the guard re-arms 2 s after the reply', async () => {
     updateToken({ Token: 't' })
@@ -105,6 +126,31 @@ describe('sending an action', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(guard.armed).toBe(true)
     expect(p.sent('Ofs/RepairServe/DoUpdate')).toHaveLength(0)
+  })
+
+  it('lets reads wait for the actions still being sent in this session, never for one of a session that is over', async () => {
+    updateToken({ Token: 't' })
+    const p = app.p
+    let answer!: () => void
+    p.on('Ofs/RepairServe/DoUpdate', () => new Promise((r) => (answer = () => r(ok()))))
+    const pg = page()
+    void runAction(pg, { guard: createGuard(), send, success: '已确认!', then: 'back' })
+    await drain()
+    await pg.unload()
+    let read = false
+    void actionsSettled().then(() => (read = true))
+    await drain()
+    expect(read).toBe(false)
+    answer()
+    await drain()
+    expect(read).toBe(true)
+
+    // no reply ever (a 401 ends the session without settling)
+    p.on('Ofs/RepairServe/DoUpdate', 'hang')
+    void runAction(page(), { guard: createGuard(), send, success: '已确认!', then: 'back' })
+    await drain()
+    updateToken({ Token: 't2' })
+    await expect(actionsSettled()).resolves.toBeUndefined()
   })
 
   it('hands the prepared read to the send', async () => {

@@ -1,10 +1,13 @@
-// Moving a request on: the body of every step action, the applicant's confirmation, and the one way
-// an action is sent (guard, optional preparatory read, send, toast, then back or the list's reload).
+// Moving a request on: the body of every step action, the applicant's confirmation and evaluation, and
+// the one way an action is sent (guard, optional preparatory read, send, toast, then back or the list's reload).
+import type { BodyOf, EvaluationReview, JsonOp, QueryOp } from '@contract'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
+import { token } from '@/store'
 import type { Guard } from './guard'
 import { openPage } from './navigate'
+import type { OperationRequest } from './request'
 
 /** 2 s after a reply (or an attempt that ended early) the button may send again. */
 export const REARM_MS = 2000
@@ -17,35 +20,42 @@ export interface StepRef {
   NodeRecordID: IdValue
 }
 
-export interface StepKey<S extends string> extends StepRef {
-  CreateDetails: string
-  RecordState: S
+// Every body below is typed by the operation it goes to, as `getRequest`'s own bodies are: the
+// values are checked against that operation's declaration, so a misspelt field fails the type check.
+type Op = Exclude<JsonOp, QueryOp>
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never
+
+/** A step action's body: `Key` the step, its result word and the remark; `Value` what the step changes. */
+type StepBody<P extends Op> = Extract<BodyOf<P>, { Key: { RecordState: string }; Value: object }>
+export type StepActionOp = { [P in Op]: [StepBody<P>] extends [never] ? never : P }[Op]
+
+/** The step action to `op`: {Key: the step, its result word and the remark; Value: the request's id field and what the step changes}. */
+export function stepAction<P extends StepActionOp>(op: P, step: StepRef, RecordState: StepBody<P>['Key']['RecordState'], remark: string, Value: StepBody<P>['Value']): OperationRequest<P> {
+  const Key = { CreateDetails: remark, RecordState, FlowRecordID: step.FlowRecordID, NodeRecordID: step.NodeRecordID }
+  return { url: op, data: { Key, Value } } as unknown as OperationRequest<P>
 }
 
-/** {Key: the step, its result word and the remark; Value: the request's id field and what the step changes}. */
-export interface StepAction<S extends string, V> {
-  Key: StepKey<S>
-  Value: V
-}
-
-export function stepAction<const S extends string, V>(step: StepRef, RecordState: S, remark: string, Value: V): StepAction<S, V> {
-  return { Key: { CreateDetails: remark, RecordState, FlowRecordID: step.FlowRecordID, NodeRecordID: step.NodeRecordID }, Value }
-}
-
-/** The shape of the reviews that carry no result word in `Key`. */
-export function withoutState<S extends string, V>({ Key, Value }: StepAction<S, V>): { Key: Omit<StepKey<S>, 'RecordState'>; Value: V } {
-  const { CreateDetails, FlowRecordID, NodeRecordID } = Key
-  return { Key: { CreateDetails, FlowRecordID, NodeRecordID }, Value }
-}
-
-/** The shape whose first member is spelled `key`. */
-export function lowerKey<K, V>({ Key, Value }: { Key: K; Value: V }): { key: K; Value: V } {
-  return { key: Key, Value }
-}
+/** The member of an update's body that confirms: the confirmed word and the id field alone. */
+type ConfirmBody<B> = B extends { ApplyState: string } ? (true extends IsUnion<Exclude<keyof B, 'ApplyState'>> ? never : B) : never
+export type ConfirmOp = { [P in Op]: [ConfirmBody<BodyOf<P>>] extends [never] ? never : P }[Op]
 
 /** The applicant's confirmation of a finished request: {ApplyState: the word, <id field>: the id}. */
-export function confirmation<const W extends string, const F extends string>(word: W, idField: F, id: IdValue): { ApplyState: W } & Record<F, IdValue> {
-  return { ApplyState: word, [idField]: id } as { ApplyState: W } & Record<F, IdValue>
+export function confirmation<P extends ConfirmOp>(op: P, word: ConfirmBody<BodyOf<P>>['ApplyState'], idField: Exclude<keyof ConfirmBody<BodyOf<P>>, 'ApplyState'>, id: IdValue): OperationRequest<P> {
+  return { url: op, data: { ApplyState: word, [idField]: id } } as unknown as OperationRequest<P>
+}
+
+export const EVALUATED = '已评价'
+
+/** The member of an update's body that evaluates. */
+type EvaluationBody<P extends Op> = Extract<BodyOf<P>, { ApplyState: typeof EVALUATED }>
+export type EvaluationOp = { [P in Op]: [EvaluationBody<P>] extends [never] ? never : P }[Op]
+
+export type EvaluationIdOf<P extends EvaluationOp> = Exclude<keyof EvaluationBody<P>, 'ApplyState' | keyof EvaluationReview>
+
+/** The applicant's evaluation of a confirmed request: the hearts, the text and the pictures. */
+export function evaluation<P extends EvaluationOp>(op: P, idField: EvaluationIdOf<P>, id: IdValue, review: EvaluationReview): OperationRequest<P> {
+  const { ReceiptFile, ReceiptScore, ReceiptDescribe } = review
+  return { url: op, data: { ApplyState: EVALUATED, ReceiptFile, ReceiptScore, ReceiptDescribe, [idField]: id } } as unknown as OperationRequest<P>
 }
 
 export interface ActionPlan<P> {
@@ -68,6 +78,33 @@ export interface ActionPlan<P> {
   popup?: { show: boolean }
 }
 
+// Actions still being sent, each with the session that sent it. A screen left while its action is
+// on its way drops the reply, but the server still acts: whoever reads a request's state waits for
+// them first (`actionsSettled`), so a detail opened again shows what the server made of it. An
+// action answered 401 never settles; its session is over, so nobody waits for it.
+const sending = new Map<Promise<unknown>, string>()
+
+/** Settles once every action the current session has sent so far has had its reply, or failed. */
+export async function actionsSettled(): Promise<void> {
+  const session = token()
+  const mine: Promise<unknown>[] = []
+  for (const [action, sentWith] of sending) {
+    if (sentWith === session) mine.push(action)
+    else sending.delete(action)
+  }
+  if (mine.length) await Promise.allSettled(mine)
+}
+
+/** A read of a request's state, after the actions still being sent. */
+export const afterActions = <T>(read: () => Promise<T>): Promise<T> => actionsSettled().then(read)
+
+function track<T>(action: Promise<T>): Promise<T> {
+  sending.set(action, token())
+  const done = () => void sending.delete(action)
+  action.then(done, done)
+  return action
+}
+
 /**
  * Runs an action. Resolves true on success, false when it did not go out or failed (the screen
  * keeps what it shows and what the user typed). Replies reach a page that is still open only.
@@ -77,7 +114,7 @@ export async function runAction<P = undefined>(page: Pick<PageScope, 'request' |
   if (!plan.guard.take()) return false
   try {
     const prepared = plan.prepare ? await page.request(plan.prepare()) : (undefined as P)
-    await page.request(plan.send(prepared))
+    await page.request(track(plan.send(prepared)))
   } catch {
     plan.guard.rearm(REARM_MS)
     return false

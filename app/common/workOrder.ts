@@ -10,6 +10,7 @@ import { dash, isBeforetime, updatetime, type TimeValue } from './format'
 import { createPagedList, type PagedList } from './pagedList'
 import { Condition, where, type PagedResult, type WhereItem } from './query'
 import { getRequest } from './request'
+import { afterActions } from './stepAction'
 
 export type { NodeRecord }
 
@@ -134,7 +135,7 @@ export function createRecordList<Row>(page: Scope, kind: WorkOrderKind<Row>, own
   return createPagedList<Row>({
     decorate,
     async fetchPage(n, tab) {
-      const res = await page.request(send<PagedResult<Row>>({ url, data: recordListBody(kind, n, tab) }))
+      const res = await page.request(afterActions(() => send<PagedResult<Row>>({ url, data: recordListBody(kind, n, tab) })))
       return pageOf(res.Data)
     },
   })
@@ -158,13 +159,13 @@ export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope,
     decorate,
     keep: def.keep as ((row: Row) => boolean) | undefined,
     async fetchPage(n, tab) {
-      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelf', data: workListBody(def, n, tab) }))
+      const res = await page.request(afterActions(() => getRequest({ url: 'WF/NodeRecord/GetListSelf', data: workListBody(def, n, tab) })))
       return pageOf(res.Data as PagedResult<Row>)
     },
   })
   async function recount() {
     try {
-      const res = await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: pendingCountBody(def) }))
+      const res = await page.request(afterActions(() => getRequest({ url: 'WF/NodeRecord/GetListSelfCount', data: pendingCountBody(def) })))
       const n = Number(res.Data)
       if (Number.isFinite(n)) count.value = n
     } catch {
@@ -208,7 +209,7 @@ export function stepRow(pictures: Readonly<Record<string, string>>, time: (r: No
 
 /** The request (`GetSelect?id=`, element 0); undefined when the reply holds none. Rejects on a failure. */
 export async function readRecord<Row>(page: Scope, kind: WorkOrderKind<Row>, ids: string): Promise<Row | undefined> {
-  const res = await page.request(send<Row[]>({ url: withQuery(`${kind.entity}/GetSelect`, { id: ids }) }))
+  const res = await page.request(afterActions(() => send<Row[]>({ url: withQuery(`${kind.entity}/GetSelect`, { id: ids }) })))
   return Array.isArray(res.Data) ? res.Data[0] : undefined
 }
 
@@ -219,7 +220,7 @@ export async function readRecord<Row>(page: Scope, kind: WorkOrderKind<Row>, ids
  */
 export async function readOwnRow<Row>(page: Scope, kind: WorkOrderKind<Row>, ids: string): Promise<Row | null> {
   const data = { PageCurrent: 1, PageSize: PAGE_SIZE, Where: [where(kind.idField, Condition.EQ, ids)] }
-  const res = await page.request(send<PagedResult<Row>>({ url: `${kind.entity}/GetList`, data }))
+  const res = await page.request(afterActions(() => send<PagedResult<Row>>({ url: `${kind.entity}/GetList`, data })))
   return pageOf(res.Data).PageList[0] ?? null
 }
 
@@ -234,7 +235,7 @@ export async function findOwnStep(page: Scope, kind: Pick<WorkOrderKind<never>, 
     PageSize: PAGE_SIZE,
     Where: [where<StepColumn>('FlowName', Condition.EQ, kind.flow), where<StepColumn>('LinkID', Condition.EQ, ids)],
   }
-  const rows = pageOf((await page.request(getRequest({ url: 'WF/NodeRecord/GetListSelf', data }))).Data).PageList
+  const rows = pageOf((await page.request(afterActions(() => getRequest({ url: 'WF/NodeRecord/GetListSelf', data })))).Data).PageList
   const byId = pick.nrid ? rows.find((r) => String(r.NodeRecordID) === pick.nrid) : undefined
   // a step at another node is not the handler's, even when it is the only open one
   const atNode = pick.node === undefined ? rows : rows.filter((r) => r.NodeName === pick.node)

@@ -1,5 +1,5 @@
 // The browser implementation of the platform.
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { browserBrightness } from './brightness'
@@ -8,11 +8,27 @@ import { browserDialer } from './dialer'
 import { createEventChannel } from './events'
 import { fetchHttp } from './http'
 import { browserImages } from './images'
+import { openLayer } from './layers'
 import type { Navigator } from './navigator'
 import { browserScanner } from './scanner'
 import { browserShare } from './share'
 import { domSplash, tabBar } from './shell'
 import type { Platform, Storage } from './types'
+
+/** A dialog as a pop-up the browser's back closes: it then answers as its cancel would. */
+function asLayer<T>(show: () => Promise<T>, dismissed: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const closed = openLayer(() => {
+      closeDialog()
+      resolve(dismissed)
+    })
+    const settle = (v: T) => {
+      closed()
+      resolve(v)
+    }
+    show().then(settle, () => settle(dismissed))
+  })
+}
 
 const storage: Storage = {
   get: (k) => localStorage.getItem(k),
@@ -44,23 +60,15 @@ export function browserPlatform(nav: Navigator): Platform {
       },
     },
     dialog: {
-      async confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-        try {
-          await showConfirmDialog({
-            title,
-            message: content,
-            showCancelButton: showCancel,
-            confirmButtonText: confirmText,
-            cancelButtonText: cancelText,
-            ...named(title || content),
-          })
-          return true
-        } catch {
-          return false
+      confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+        const opts = {
+          title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText,
+          closeOnPopstate: false, ...named(title || content),
         }
+        return asLayer(() => showConfirmDialog(opts).then(() => true), false)
       },
-      async alert(message) {
-        await showDialog({ message, ...named(message) })
+      alert(message) {
+        return asLayer(() => showDialog({ message, closeOnPopstate: false, ...named(message) }).then(() => undefined), undefined)
       },
     },
     storage,

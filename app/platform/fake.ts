@@ -44,6 +44,8 @@ export interface FakePlatform extends Platform {
   shareServices: ShareService[] | 'fail'
   /** What the next picture picks hand back, in turn ([] = the user cancels; none left = cancel). */
   pickedImages: string[][]
+  /** Picked paths the fake reports as no picture. */
+  notPictures: string[]
   imagePicks: { count?: number; sourceType?: string[]; compressed?: boolean }[]
   /** Pictures previewed: the list and the first one shown. */
   previews: { urls: string[]; current: number }[]
@@ -192,6 +194,7 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
     brightnessSets: [],
     shareServices: [],
     pickedImages: [],
+    notPictures: [],
     imagePicks: [],
     calls: [],
     previews: [],
@@ -215,7 +218,8 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
     images: {
       chooseImage: async (opts) => {
         p.imagePicks.push({ ...opts })
-        return p.pickedImages.length ? p.pickedImages.shift()! : []
+        const paths = p.pickedImages.length ? p.pickedImages.shift()! : []
+        return paths.map((path) => ({ path, picture: !p.notPictures.includes(path) }))
       },
     },
     dialer: {

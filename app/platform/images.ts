@@ -1,7 +1,8 @@
 // Picking pictures in the browser: a file input (with `capture` when only the camera is wanted),
-// optionally shrunk through a canvas. The picked files are registered so the upload can send them.
+// optionally shrunk through a canvas. The picked files are registered so the upload can send them,
+// each told apart by its first bytes: a picture the uploads take, or not.
 import { registerLocalFile } from './http'
-import type { ImagePicker, ImageSource } from './types'
+import type { ImagePicker, ImageSource, PickedImage } from './types'
 
 const MAX_SIDE = 1280
 const JPEG_QUALITY = 0.8
@@ -19,7 +20,7 @@ function pickFiles(count: number, sources: ImageSource[]): Promise<File[]> {
       if (done) return
       done = true
       input.remove()
-      resolve(files.slice(0, count))
+      resolve(files)
     }
     input.addEventListener('change', () => finish([...(input.files ?? [])]))
     input.addEventListener('cancel', () => finish([]))
@@ -64,15 +65,40 @@ async function compress(file: File): Promise<Blob> {
   }
 }
 
+export type PictureFormat = 'jpg' | 'png' | 'gif' | 'webp'
+
+const startsWith = (b: Uint8Array, sig: number[], at = 0) => sig.every((v, i) => b[at + i] === v)
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
+
+/** The picture format the first bytes of a file begin, of those the uploads take; none for anything else. */
+export function pictureFormat(head: Uint8Array): PictureFormat | undefined {
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'jpg'
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
+  if (startsWith(head, ascii('GIF87a')) || startsWith(head, ascii('GIF89a'))) return 'gif'
+  if (startsWith(head, ascii('RIFF')) && startsWith(head, ascii('WEBP'), 8)) return 'webp'
+  return undefined
+}
+
+/** The name a picture is uploaded under: its own, with the extension of what it is. */
+function nameAs(name: string, format: PictureFormat): string {
+  const base = name.replace(/\.[^.]*$/, '') || 'picture'
+  const ext = /\.([^.]*)$/.exec(name)?.[1]?.toLowerCase()
+  return ext === format || (format === 'jpg' && ext === 'jpeg') ? name : `${base}.${format}`
+}
+
+async function register(f: File, compressed: boolean): Promise<PickedImage> {
+  const format = pictureFormat(new Uint8Array(await f.slice(0, 12).arrayBuffer()))
+  if (!format) return { path: registerLocalFile(f, f.name), picture: false }
+  const blob = compressed ? await compress(f) : f
+  const name = blob === f ? nameAs(f.name, format) : nameAs(f.name, 'jpg')
+  return { path: registerLocalFile(blob, name), picture: true }
+}
+
 export const browserImages: ImagePicker = {
   async chooseImage({ count = 1, sourceType = ['album', 'camera'], compressed = false }) {
     const files = await pickFiles(count, sourceType)
-    const paths: string[] = []
-    for (const f of files) {
-      const blob = compressed ? await compress(f) : f
-      const name = blob === f ? f.name : f.name.replace(/\.[^.]*$/, '') + '.jpg'
-      paths.push(registerLocalFile(blob, name || 'picture.jpg'))
-    }
-    return paths
+    const picked: PickedImage[] = []
+    for (const f of files) picked.push(await register(f, compressed))
+    return picked
   },
 }

@@ -86,9 +86,19 @@ export interface ShareServices {
 
 export type ImageSource = 'album' | 'camera'
 
+/** A picked file: its local path (for uploadimg) and whether it is a picture the uploads take. */
+export interface PickedImage {
+  path: string
+  /** a JPEG, PNG, GIF or WebP by its content */
+  picture: boolean
+}
+
 export interface ImagePicker {
-  /** Local paths of the picked pictures (for uploadimg), [] when the user cancels. */
-  chooseImage(opts: { count?: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<string[]>
+  /**
+   * Every file picked, in order, [] when the user cancels. `count` above 1 lets several be picked;
+   * the picker cannot hold the user to it, so the caller keeps what it has room for.
+   */
+  chooseImage(opts: { count?: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<PickedImage[]>
 }
 
 export interface ImagePreview {

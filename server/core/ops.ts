@@ -2,7 +2,7 @@
 // a body or query against its declaration in contract/, which refuses what does not fit.
 import type { TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { REFUSAL } from '../../contract/kit'
+import { REFUSAL, overLongText } from '../../contract/kit'
 import { MSG_BAD_WHERE } from '../../contract'
 
 export const CODE_OK = 1001
@@ -50,13 +50,14 @@ export function envelope(Code: number, Message: string, Data: unknown = null): E
 // ---- declared bodies ----------------------------------------------------------------------------
 
 /**
- * The check of a declared body or query: gives the decoded value, or refuses with the failing
- * top-level member's own refusal (e.g. the filter's "查询条件错误"), else "请求参数错误".
+ * The check of a declared body or query: gives the decoded value, or refuses naming the first text
+ * past its limit ("维修地点过长"), else with the failing top-level member's own refusal (e.g. the
+ * filter's "查询条件错误"), else "请求参数错误".
  */
 export function declaredReader(schema: TSchema): (value: unknown) => unknown {
   const check = TypeCompiler.Compile(schema)
   return (value) => {
-    if (!check.Check(value)) throw new OpError(refusalOf(schema, check.Errors(value).First()?.path ?? ''))
+    if (!check.Check(value)) throw new OpError(overLongText(schema, value) ?? refusalOf(schema, check.Errors(value).First()?.path ?? ''))
     try {
       return check.Decode(value)
     } catch {

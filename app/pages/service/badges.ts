@@ -3,6 +3,7 @@
 // replaces the badge, later answers of the same refresh add to it, answers of older refreshes are
 // dropped, so the sum never depends on reply order or on how often the tab was shown and hidden.
 // (Not the page's newest-only form: all answers of the newest refresh count, not just the last.)
+// A refresh asks each distinct count once and gives its answer to every badge that asks for it.
 import { Steps, deliveringOrders, stepCount, type StepFilter } from '@/common/stepCounts'
 import type { MenuItem } from '@/common/menu'
 import type { PageScope } from '@/platform/page'
@@ -77,11 +78,18 @@ export function createBadges(page: Pick<PageScope, 'request'>, employeeId: () =>
   return {
     refresh(sections) {
       const gen = ++generation
+      const counts = new Map<string, Promise<number>>()
+      const countOf = (w: StepFilter[]) => {
+        const key = JSON.stringify(w)
+        let n = counts.get(key)
+        if (!n) counts.set(key, (n = stepCount(w)))
+        return n
+      }
       sections.slice(0, 2).forEach((section, si) => {
         for (const entry of section.listone) {
           const rules = rulesFor(si, entry.UIMenuName)
           if (!rules) continue
-          for (const w of rules) ask(entry, gen, stepCount(w))
+          for (const w of rules) ask(entry, gen, countOf(w))
           if (si === 0 && entry.UIMenuName === OFFICE_SUPPLIES) {
             const orders = employeeId().then((id) =>
               id === undefined || id === '' ? Promise.reject(new Error('no employee record')) : deliveringOrders(id),

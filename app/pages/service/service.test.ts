@@ -208,6 +208,26 @@ describe('badges', () => {
     expect(entry(m, 0, '日常维修').msgnum).toBe(1)
   })
 
+  it('asks each distinct count once a show and gives its answer to every badge that asks for it', async () => {
+    const m = setup()
+    const counts = held(p, 'WF/NodeRecord/GetListSelfCount')
+    menu('日常服务APP').push({ UIMenuName: '日常维修' })
+    try {
+      await loaded(m)
+    } finally {
+      menu('日常服务APP').pop()
+    }
+    const keys = counts.map((c) => countKey(c.req))
+    expect([keys.length, new Set(keys).size, keys.filter((k) => k.includes('日常维护工单')).length]).toEqual([5, 5, 2])
+    for (const c of counts) c.answer(ok(countKey(c.req).includes('"Condition":7') ? 3 : 2))
+    await drain()
+    expect(nth(m.state.sections, 0).listone.filter((e) => e.UIMenuName === '日常维修').map((e) => e.msgnum)).toEqual([5, 5])
+    m.onHide()
+    m.onShow()
+    await drain()
+    expect(counts).toHaveLength(10)
+  })
+
   it('drops the answers of a refresh that a newer one replaced, and keeps the old count when all fail', async () => {
     const m = setup()
     const counts = held(p, 'WF/NodeRecord/GetListSelfCount')

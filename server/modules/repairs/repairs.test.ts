@@ -125,6 +125,8 @@ describe('refusals', () => {
       ['a negative amount', call(app, 'Ofs/RepairServe/DoSend', send(h.handling, { RepairMoney: '-5' }), t.repairer), '请输入正确的维修金额!'],
       ['three decimals', call(app, 'Ofs/RepairServe/DoSend', send(h.handling, { RepairMoney: '1.234' }), t.repairer), '请输入正确的维修金额!'],
       ['no repairer phone', call(app, 'Ofs/RepairServe/DoSend', send(h.handling, { RepairContactNumber: '' }), t.repairer), '请输入正确的手机号!'],
+      ['a review remark past its limit', call(app, 'Ofs/RepairServe/DoCheck', check(a.review, '已同意', 'x'.repeat(2001)), t.reviewer), '备注信息过长'],
+      ['a repairer past its limit', call(app, 'Ofs/RepairServe/DoSend', send(h.handling, { RepairPerson: 'x'.repeat(101) }), t.repairer), '维修人员过长'],
     ]
     for (const [what, reply, message] of refused) expect(await reply, what).toMatchObject({ Code: 1002, Message: message })
     // nothing moved

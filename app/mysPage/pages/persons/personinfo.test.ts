@@ -71,13 +71,16 @@ describe('PersonalInfoForm', () => {
     const m = await opened()
     m.confirmDate(['2026', '05', '20'])
     expect(m.state.form.EmployeeBirthday).toBe('')
-    for (const [mail, line, msg] of [['abc', '1234567', '请填写正确的邮箱!'], ['', '1234567', '请输入8位座机号!']] as const) {
+    const address = 'x'.repeat(m.rows.value.find((r) => r.key === 'ContactAddress')!.maxlength + 1)
+    for (const [mail, line, place, msg] of [['abc', '1234567', '', '请填写正确的邮箱!'], ['', '1234567', '', '请输入8位座机号!'], ['', '', address, '部门地址过长']] as const) {
       m.setText('ContactMail', mail)
       m.setText('Domicile', line)
+      m.setText('ContactAddress', place)
       await m.submit()
       expect(p.toasts.at(-1)?.message).toBe(msg)
     }
-    expect(p.toasts.map((t) => t.message)).toEqual(['请选择有效时间!', '请填写正确的邮箱!', '请输入8位座机号!'])
+    expect(p.toasts.map((t) => t.message)).toEqual(['请选择有效时间!', '请填写正确的邮箱!', '请输入8位座机号!', '部门地址过长'])
+    m.setText('ContactAddress', '')
     m.setText('Domicile', '')
     p.dialogAnswers.push(false)
     await m.submit()

@@ -5,8 +5,10 @@ import { computed, reactive } from 'vue'
 import type { Employee } from '@contract'
 import { getnowday } from '@/common/format'
 import { createGuard } from '@/common/guard'
+import { limitsOf, withinLimit } from '@/common/limits'
 import { getRequest, imageUrl, opUrl, uploadimg } from '@/common/request'
 import { ownEmployeeIdValue } from '@/common/self'
+import { firstFailure } from '@/common/validate'
 import { platform } from '@/platform'
 import { definePage, type PageHandle } from '@/platform/page'
 import { asset } from '@/static'
@@ -17,6 +19,8 @@ export const EDUCATIONS = ['研究生', '本科', '专科', '中专/高中', '�
 export const POLITICAL = ['党员', '团员', '群众', '其他']
 export const SEXES = ['男', '女'] as const
 export const LANDLINE_LENGTH = 8
+
+const limits = limitsOf('Sys/Employee/DoUpdate')
 
 /** An e-mail address: one "@", a name before it and a dotted domain after it. */
 export function isEmail(text: string): boolean {
@@ -80,11 +84,11 @@ export function createPersonalInfo(page: PageHandle) {
       { key: 'EmployeeSex', title: '性别', value: dash(f.EmployeeSex), kind: 'sex' },
       { key: 'EmployeeBirthday', title: '生日', value: dash(f.EmployeeBirthday), kind: 'date' },
       { key: 'Education', title: '学历', value: dash(f.Education), kind: 'education' },
-      { key: 'ContactMail', title: '邮箱', value: f.ContactMail, kind: 'text' },
-      { key: 'Domicile', title: '座机号', value: f.Domicile, kind: 'number' },
+      { key: 'ContactMail', title: '邮箱', value: f.ContactMail, kind: 'text', maxlength: limits.ContactMail.max },
+      { key: 'Domicile', title: '座机号', value: f.Domicile, kind: 'number', maxlength: LANDLINE_LENGTH },
       { key: 'PoliticalFace', title: '政治面貌', value: dash(f.PoliticalFace), kind: 'political' },
       { key: 'DepartmentName', title: '所在部门', value: dash(f.DepartmentName), kind: 'fixed' },
-      { key: 'ContactAddress', title: '部门地址', value: f.ContactAddress, kind: 'text' },
+      { key: 'ContactAddress', title: '部门地址', value: f.ContactAddress, kind: 'text', maxlength: limits.ContactAddress.max },
     ] as const
   })
 
@@ -209,11 +213,17 @@ export function createPersonalInfo(page: PageHandle) {
         void platform.toast.show({ kind: 'warning', message: '请输入8位座机号!' })
         return
       }
+      const over = firstFailure([withinLimit(limits.ContactMail, f.ContactMail), withinLimit(limits.ContactAddress, f.ContactAddress)])
+      if (over) {
+        void platform.toast.show({ kind: 'warning', message: over })
+        return
+      }
       if (!(await platform.dialog.confirm({ content: '确认修改并提交?', showCancel: true }))) return
       await send()
     },
     async tapPhoto(): Promise<void> {
-      const [path] = (await platform.images?.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true })) ?? []
+      const [picked] = (await platform.images?.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true })) ?? []
+      const path = picked?.path
       if (!path) return
       await platform.nav.navigateTo(cropPageUrl(path, { destWidth: 300, destHeight: 300, rectWidth: 200, rectHeight: 200, fileType: 'png' }))
     },

@@ -63,7 +63,8 @@ export function createAvatarCrop(page: PageHandle) {
       return open()
     },
     async choose(): Promise<void> {
-      const [path] = (await platform.images?.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true })) ?? []
+      const [picked] = (await platform.images?.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true })) ?? []
+      const path = picked?.path
       if (!path || !session) return
       state.src = path
       await session.replace(path)

@@ -57,7 +57,7 @@ describe('which update', () => {
 })
 
 describe('evaluation', () => {
-  it('checks the score before the text; a heart can be changed but not taken back', async () => {
+  it('checks the score, then the text and its limit; a heart can be changed but not taken back', async () => {
     const m = open({ ids: '3', status: '2' })
     m.state.text = '很好'
     await m.submit()
@@ -67,7 +67,11 @@ describe('evaluation', () => {
     expect(m.state.score).toBe(2)
     m.state.text = '  '
     await m.submit()
-    expect(p.toasts.map((t) => t.message)).toEqual(['请选择评分', '请输入评价内容'])
+    expect(m.state.textMax).toBe(2000)
+    m.state.text = 'x'.repeat(2001)
+    m.pictures.state.list = ['a']
+    await m.submit()
+    expect(p.toasts.map((t) => t.message)).toEqual(['请选择评分', '请输入评价内容', '评价内容过长'])
     expect([p.dialogs, p.requests]).toEqual([[], []])
   })
 

@@ -25,6 +25,10 @@ function open<M extends { onLoad(q: Record<string, string>): void; onShow?(): vo
 }
 
 describe('RepairReviewDetail', () => {
+  /** The reviewer's step 31 on request 8, as the server has it. */
+  const step = (RecordState: string) => ok({ AllCount: 1, PageList: [{ NodeRecordID: 31, FlowRecordID: 3, LinkID: 8, NodeDefineID: 2, NodeName: '部门审核', RecordState }] })
+  beforeEach(() => p.on('WF/NodeRecord/GetListSelf', step('未处理')))
+
   it('an open step: "退回" with an empty remark sends the step action, then the word with "!" and back', async () => {
     p.on('Ofs/RepairServe/GetSelect', ok([{ RepairServeID: 8, ApplyEmployeeName: '测试乙', RepairFile: 'a.jpg' }]))
     p.on('Ofs/RepairServe/DoCheck', ok())
@@ -52,8 +56,55 @@ describe('RepairReviewDetail', () => {
     vi.advanceTimersByTime(2000)
     await m.tapmake('好')
     expect(p.toasts.at(-1)?.message).toBe('已同意!')
-    const done = await open('mainten-info', review, { ids: '8', status: '已处理', frid: '3', nrid: '31' })
+    p.on('WF/NodeRecord/GetListSelf', step('已处理'))
+    const done = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
     expect(done.canAct).toBe(false)
+  })
+
+  it('shows the step\'s state as the server has it: none of the user\'s, or the list\'s word only when the read fails', async () => {
+    p.on('Ofs/RepairServe/GetSelect', ok([]))
+    p.on('WF/NodeRecord/GetListSelf', [ok({ AllCount: 0, PageList: [] }), fail()])
+    const none = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
+    const failed = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
+    expect([none.canAct, failed.canAct]).toEqual([false, true])
+  })
+
+  it('left while its action is sending and opened again: waits for the action, then shows what the server made of it', async () => {
+    let server = '未处理'
+    let answer!: () => void
+    p.on('Ofs/RepairServe/GetSelect', ok([]))
+    p.on('WF/NodeRecord/GetListSelf', () => step(server))
+    p.on('WF/NodeRecord/GetTreeListener', () => ok({ Next: [{ NodeName: '维修申请', RecordState: '已处理', Next: [{ NodeName: '部门审核', RecordState: server, Next: [] }] }] }))
+    p.on('Ofs/RepairServe/DoCheck', () => new Promise((r) => (answer = () => r(ok()))))
+    const query = { ids: '8', status: '未处理', frid: '3', nrid: '31' }
+    p.at(DIR + 'mainten-info')
+    const firstPage = fakePage(DIR + 'mainten-info', query)
+    const first = review(firstPage)
+    first.onLoad(query)
+    await drain()
+    first.onetbtn(2)
+    void first.tapmake('好')
+    await drain()
+    await firstPage.unload(first)
+
+    // the list still said "未处理"
+    const again = await open('mainten-info', review, query)
+    expect([again.canAct, p.sent('WF/NodeRecord/GetListSelf').length, p.sent('WF/NodeRecord/GetTreeListener').length]).toEqual([false, 1, 1])
+    server = '已处理'
+    answer()
+    await drain()
+    expect([again.state.status, again.canAct, again.progress.listStep.map((s) => s.subs)]).toEqual(['已处理', false, ['已处理', '已处理']])
+    // the first screen's reply was dropped: no toast, no back
+    expect([p.toasts, p.navCalls]).toEqual([[], []])
+  })
+
+  it('a remark past its limit (a quick phrase can push it there) is refused in the stand-in\'s words, the pop-up open, nothing sent', async () => {
+    p.on('Ofs/RepairServe/GetSelect', ok([]))
+    const m = await open('mainten-info', review, { ids: '8', status: '未处理', frid: '3', nrid: '31' })
+    m.onetbtn(2)
+    expect(await m.tapmake('x'.repeat(1997) + ',请办理')).toBe(false)
+    expect([p.toasts.at(-1), m.state.popup.show, p.sent('Ofs/RepairServe/DoCheck').length]).toEqual([{ kind: 'warning', message: '备注信息过长' }, true, 0])
+    expect(m.remarkLimit.max).toBe(2000)
   })
 })
 
@@ -64,16 +115,21 @@ describe('RepairReportForm', () => {
   })
 
   it.each([
-    ['1380000001', '12', '请输入正确的手机号!'],
-    ['13800000012', ' ', '请输入维修金额!'],
-    ['13800000012', '1.234', '请输入正确的维修金额!'],
-    ['13800000012', '-5', '请输入正确的维修金额!'],
-    ['13800000012', '1.2.3', '请输入正确的维修金额!'],
-  ])('phone %s, amount "%s": %s and nothing sent', async (phone, money, message) => {
+    ['1380000001', '12', {}, '请输入正确的手机号!'],
+    ['13800000012', ' ', {}, '请输入维修金额!'],
+    ['13800000012', '1.234', {}, '请输入正确的维修金额!'],
+    ['13800000012', '-5', {}, '请输入正确的维修金额!'],
+    ['13800000012', '1.2.3', {}, '请输入正确的维修金额!'],
+    ['13800000012', '5', { person: 'x'.repeat(101) }, '维修人员过长'],
+    ['13800000012', '5', { remark: 'x'.repeat(2001) }, '备注信息过长'],
+  ])('phone %s, amount "%s" %j: %s and nothing uploaded or sent', async (phone, money, more, message) => {
     const m = await open('mainten-submit', report, { ids: '8', frid: '3', nrid: '33' })
-    Object.assign(m.state, { phone, money })
+    Object.assign(m.state, { phone, money, ...more })
+    p.pickedImages = [['f1.jpg']]
+    await m.grid.add()
     await m.tapbtn()
-    expect([p.toasts.at(-1)?.message, p.dialogs.length]).toEqual([message, 0])
+    await drain()
+    expect([p.toasts.at(-1)?.message, p.dialogs.length, p.sent('Sys/File/DoUploadImage').length]).toEqual([message, 0, 0])
   })
 
   it('sends the remark three times and "已维修" twice, the pictures joined, the amount as typed, a cleared name empty', async () => {

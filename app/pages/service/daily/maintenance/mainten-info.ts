@@ -1,22 +1,30 @@
 // The reviewer's detail of a repair request: the request, its pictures and progress, and while
-// the step is open "退回" or "同意" with a remark.
+// the step is open "退回" or "同意" with a remark. The step's state is the server's, read when the
+// screen opens (the list's word only when that read fails).
 import { computed, reactive } from 'vue'
 import type { RepairServe } from '@contract'
 import { dash } from '@/common/format'
 import { createGuard } from '@/common/guard'
+import { limitsOf, strictest, withinLimit } from '@/common/limits'
 import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
 import { runAction, stepAction } from '@/common/stepAction'
-import { OPEN, readRecord, RETURNED } from '@/common/workOrder'
+import { findOwnStep, OPEN, readRecord, RETURNED } from '@/common/workOrder'
+import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
 
 const AGREED = '已同意'
 
+const limits = limitsOf('Ofs/RepairServe/DoCheck')
+/** the remark goes out as the step's and as the review's */
+const remarkLimit = strictest(limits.CreateDetails, limits.CheckDescribe)
+
 export default definePage((page) => {
   const state = reactive({
     ids: '',
+    /** the step's state: "" until it is read */
     status: '',
     frid: '',
     nrid: '',
@@ -40,6 +48,16 @@ export default definePage((page) => {
     ] as const
   })
 
+  async function readStep(listed: string) {
+    try {
+      const step = await findOwnStep(page, Repairs, state.ids, { nrid: state.nrid })
+      // a step of the user's other than the one opened is not this screen's to act on
+      state.status = step && String(step.NodeRecordID) === state.nrid ? step.RecordState ?? '' : ''
+    } catch {
+      state.status = listed
+    }
+  }
+
   async function getmsg() {
     try {
       const r = await readRecord(page, Repairs, state.ids)
@@ -57,6 +75,7 @@ export default definePage((page) => {
       return rows.value
     },
     progress: progress.state,
+    remarkLimit,
     get remarkText() {
       return dash(state.record.ApplyDescribe)
     },
@@ -66,9 +85,9 @@ export default definePage((page) => {
     },
     onLoad(query: Record<string, string>) {
       state.ids = query.ids ?? ''
-      state.status = query.status ?? ''
       state.frid = query.frid ?? ''
       state.nrid = query.nrid ?? ''
+      void readStep(query.status ?? '')
       void getmsg()
       void progress.load(state.frid, walkA)
     },
@@ -86,15 +105,14 @@ export default definePage((page) => {
       state.popup.show = false
     },
     /** the pop-up's "确定" with its text, possibly empty */
-    tapmake(remark: string) {
+    async tapmake(remark: string): Promise<boolean> {
       const r = state.pressed === 1 ? RETURNED : AGREED
+      const [fits, refusal] = withinLimit(remarkLimit, remark)
+      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
       return runAction(page, {
         guard,
         send: () =>
-          getRequest({
-            url: 'Ofs/RepairServe/DoCheck',
-            data: stepAction({ FlowRecordID: state.frid, NodeRecordID: state.nrid }, r, remark, { RepairServeID: state.ids, ApplyState: r, CheckDescribe: remark }),
-          }),
+          getRequest(stepAction('Ofs/RepairServe/DoCheck', { FlowRecordID: state.frid, NodeRecordID: state.nrid }, r, remark, { RepairServeID: state.ids, ApplyState: r, CheckDescribe: remark })),
         success: r + '!',
         then: 'back',
         popup: state.popup,

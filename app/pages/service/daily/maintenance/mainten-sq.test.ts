@@ -59,12 +59,18 @@ describe('RepairApplyForm', () => {
     ['time', (m: Awaited<ReturnType<typeof open>>) => (m.state.time = '请选择'), '请选择维修时间!'],
     ['place', (m: Awaited<ReturnType<typeof open>>) => (m.state.place = '  '), '请输入维修地点!'],
     ['type', (m: Awaited<ReturnType<typeof open>>) => (m.state.type = '请选择'), '请选择维修类型!'],
-  ])('checks stop at the %s with its warning, nothing asked or sent', async (_n, spoil, message) => {
+    // past the contract's limits, in the stand-in's words
+    ['place past its 200 characters', (m: Awaited<ReturnType<typeof open>>) => (m.state.place = 'x'.repeat(201)), '维修地点过长'],
+    ['remark past its 2000 characters', (m: Awaited<ReturnType<typeof open>>) => (m.state.remark = 'x'.repeat(2001)), '备注信息过长'],
+  ])('checks stop at the %s with its warning, nothing asked, uploaded or sent', async (_n, spoil, message) => {
     const m = await open()
     fillIn(m)
+    p.pickedImages = [['a.jpg']]
+    await m.grid.add()
     spoil(m)
     await m.tapbtn(2)
-    expect([p.toasts.at(-1)?.message, p.dialogs.length, p.sent('Ofs/RepairServe/DoInsert').length]).toEqual([message, 0, 0])
+    await drain()
+    expect([p.toasts.at(-1)?.message, p.dialogs.length, p.sent('Sys/File/DoUploadImage').length, p.sent('Ofs/RepairServe/DoInsert').length]).toEqual([message, 0, 0, 0])
   })
 
   it('re-edit fills from the record (missing values empty, not "-"), re-sends stored pictures by path; reset keeps mode and applicant', async () => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { BodyOf, RepairServe } from '@contract'
 import { dash, updatetime } from '@/common/format'
 import { createGuard } from '@/common/guard'
+import { limitsOf, withinLimit } from '@/common/limits'
 import { createPhotoGrid } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest, opUrl } from '@/common/request'
@@ -19,6 +20,9 @@ export interface TypeOption {
   value: number
   label: string
 }
+
+// a new request and a re-sent one take the same form, limits and all
+const limits = limitsOf('Ofs/RepairServe/DoInsert')
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -130,7 +134,10 @@ export default definePage((page) => {
       [isMobile(state.phone), '请输入正确的手机号!'],
       [state.time !== PICK, '请选择维修时间!'],
       [state.place.trim() !== '', '请输入维修地点!'],
+      withinLimit(limits.RepairName, state.place),
       [state.type !== PICK, '请选择维修类型!'],
+      withinLimit(limits.RepairType, state.type),
+      withinLimit(limits.ApplyDescribe, state.remark),
     ])
   }
 
@@ -142,6 +149,7 @@ export default definePage((page) => {
   return {
     state,
     grid,
+    limits,
     progress: progress.state,
     /** the review row as shown */
     get reviewText() {

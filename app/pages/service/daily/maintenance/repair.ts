@@ -11,7 +11,7 @@ export type { RepairServe }
 export const HANDLING_NODE = '维护处理'
 export const REPAIRED = '已维修'
 export const CONFIRMED = '已确认'
-export const EVALUATED = '已评价'
+export { EVALUATED } from '@/common/stepAction'
 export const AWAITING = '待维修'
 
 export const Repairs: WorkOrderKind<RepairServe> = {
@@ -59,4 +59,4 @@ export const PAGES = {
 
 /** The applicant's confirmation of a repaired request (from the own list and the own detail). */
 export const confirmRepair = (id: string | number) =>
-  getRequest({ url: 'Ofs/RepairServe/DoUpdate', data: confirmation(CONFIRMED, 'RepairServeID', id) })
+  getRequest(confirmation('Ofs/RepairServe/DoUpdate', CONFIRMED, 'RepairServeID', id))
