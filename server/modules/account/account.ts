@@ -103,7 +103,7 @@ export const account: ServerModule = {
       // id may be someone else's there, who would silently get the roster person's roles.
       const row = held.get(e.EmployeeID) as { EmployeeName: string; LoginID: string | null } | undefined
       if (row && row.EmployeeName !== e.EmployeeName && (row.LoginID ?? '') !== (e.login ?? '')) {
-        throw new Error(`roster: id ${e.EmployeeID} (${e.EmployeeName}) is held by someone else on this database; give ${e.EmployeeName} an id from ${ROSTER_IDS_FREE_FROM}`)
+        throw new Error(`roster: id ${e.EmployeeID} (${e.EmployeeName}) is held by someone else on this database; give ${e.EmployeeName} another free id of ${ROSTER_IDS_FREE_FROM} or more (the roster's rule: 2000 plus the last two digits of the login, e.g. 13800000031 → 2031)`)
       }
       if (e.login && !hasLogin.get(e.EmployeeID, e.login)) createLogin(db, e.login, e.EmployeeID, SEED_PASSWORD)
     }
