@@ -4,8 +4,8 @@
 // To add someone: add an entry whose EmployeeID is 2000 plus the last two digits of their login
 // (13800000031 → 2031; 审核员一 and 维修员一 came before the rule), below 100000, from which
 // registration numbers its people (on a database from before that, sign-ups took ids from 1012 on),
-// and give them rows in ./roles.ts. A person missing from a database is added at the next start with their login; rows
-// already there are never changed.
+// and give them rows in ./roles.ts. A person missing from a database is added at the next start with
+// their login; rows already there are never changed.
 
 export interface RosterPerson {
   EmployeeID: number; EmployeeName: string; DepartmentID: number; ContactNumber: string
