@@ -1,7 +1,4 @@
 // The browser implementation of the platform.
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { browserBrightness } from './brightness'
 import { browserCropper } from './cropper'
 import { browserDialer } from './dialer'
@@ -11,51 +8,36 @@ import { browserImages } from './images'
 import type { Navigator } from './navigator'
 import { browserScanner } from './scanner'
 import { browserShare } from './share'
+import { localStore } from './localStore'
 import { domSplash, tabBar } from './shell'
-import type { Platform, Storage } from './types'
+import type { Platform } from './types'
 
-const storage: Storage = {
-  get: (k) => localStorage.getItem(k),
-  set: (k, v) => localStorage.setItem(k, v),
-  remove: (k) => localStorage.removeItem(k),
+let kit: Promise<typeof import('./notices')> | undefined
+
+/** The notices' code; calls made before it arrives run in their order once it has. A failed fetch is tried again at the next notice. */
+function notices(): Promise<typeof import('./notices')> {
+  kit ??= import('./notices').catch((e: unknown) => {
+    kit = undefined
+    throw e
+  })
+  return kit
 }
+
+/** A notice whose code could not be fetched is dropped: nobody waits on it for ever. */
+const noKit = () => undefined
 
 export function browserPlatform(nav: Navigator): Platform {
   return {
     http: fetchHttp,
     toast: {
-      plain(message, duration = 2000) {
-        showToast({ message, duration, forbidClick: true, wordBreak: 'break-word' })
-      },
-      show({ kind, message, duration = 1500 }) {
-        return new Promise<void>((resolve) => {
-          const opts = { message, duration, forbidClick: true, onClose: () => resolve() }
-          if (kind === 'success') showSuccessToast(opts)
-          else if (kind === 'error') showFailToast(opts)
-          else showToast({ ...opts, icon: 'warning-o' })
-        })
-      },
+      plain: (message, duration) => void notices().then((n) => n.toast.plain(message, duration), noKit),
+      show: (opts) => notices().then((n) => n.toast.show(opts), noKit),
     },
     dialog: {
-      async confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-        try {
-          await showConfirmDialog({
-            title,
-            message: content,
-            showCancelButton: showCancel,
-            confirmButtonText: confirmText,
-            cancelButtonText: cancelText,
-          })
-          return true
-        } catch {
-          return false
-        }
-      },
-      async alert(message) {
-        await showDialog({ message })
-      },
+      confirm: (opts) => notices().then((n) => n.dialog.confirm(opts), () => false),
+      alert: (message) => notices().then((n) => n.dialog.alert(message), noKit),
     },
-    storage,
+    storage: localStore,
     nav,
     tabBar,
     splash: domSplash(),
@@ -70,12 +52,8 @@ export function browserPlatform(nav: Navigator): Platform {
       },
     },
     loading: {
-      show(title) {
-        showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-      },
-      hide() {
-        closeToast()
-      },
+      show: (title) => void notices().then((n) => n.loading.show(title), noKit),
+      hide: () => void notices().then((n) => n.loading.hide(), noKit),
     },
     dialer: browserDialer,
     cropper: browserCropper,

@@ -63,8 +63,8 @@ export function helmetOptions(s: AppSettings): FastifyHelmetOptions {
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...api],
         mediaSrc: ["'self'", 'blob:', ...api],
-        // the kit's icon font names its own host as the fallback of the inline one
-        fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
+        // the kit's icon font is a file of the build's own
+        fontSrc: ["'self'"],
         connectSrc: ["'self'", ...api],
         // the QR scanner runs its decoder in a worker made from a blob
         workerSrc: ["'self'", 'blob:'],
