@@ -6,21 +6,17 @@ import { earlyScript } from './tools/vite/earlyScript.ts'
 import { fontFiles } from './tools/vite/fontFiles.ts'
 import { precompressed } from './tools/vite/precompress.ts'
 
-const app = (path: string) => fileURLToPath(new URL('./app/' + path, import.meta.url))
+const root = fileURLToPath(new URL('./app', import.meta.url))
+const resolve = { alias: { '@': root } }
 
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [vue(), earlyScript('signin', 'signin.ts'), fontFiles(), precompressed()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  // the page's own script that sends the saved sign-in before the app's code runs
+  plugins: [vue(), earlyScript('signin.ts', { root, resolve }), fontFiles(), precompressed()],
+  resolve,
   css: { postcss: { plugins: [layoutUnits()] } },
-  build: {
-    outDir: '../dist',
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 800,
-    // the page's own early sign-in is an entry of its own, started by the page beside the app's
-    rolldownOptions: { input: { index: app('index.html'), signin: app('signin.ts') } },
-  },
+  build: { outDir: '../dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

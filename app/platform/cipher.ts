@@ -5,6 +5,7 @@ import { cbc } from '@noble/ciphers/aes.js'
 import { MAGIC, SALT_LEN, concat, deriveKeyIv, openSalted, savedLoginOf, toBase64, utf8, type SavedLogin } from './savedLogin'
 
 export type { SavedLogin }
+export { SAVED_LOGIN_KEY, signInBody } from './savedLogin'
 
 export function encryptText(plain: string, passPhrase: string): string {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_LEN))

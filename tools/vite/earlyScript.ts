@@ -1,41 +1,40 @@
-// A second entry of the build that the page starts on its own, beside the app's: a script tag for it
-// (async, so it neither waits for nor holds up the app's entry) and preloads of the chunks it
-// imports, so that it leaves in the page's first round of requests.
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+// The page's own early script: an entry built apart from the app as one plain (not module) script,
+// hashed beside the app's files, and named in the page just before the app's entry. A plain script
+// runs while the page is still being read, before the page is first drawn and before any module
+// script; the app's entry runs only after both.
+import { createHash } from 'node:crypto'
+import { type InlineConfig, type Plugin, build } from 'vite'
 
-type OutputBundle = Rolldown.OutputBundle
-type OutputChunk = Rolldown.OutputChunk
+const APP_ENTRY = /<script type="module"/
 
-export function earlyScript(name: string, source: string): Plugin {
+/** `entry` is the script's source below the app's root; `config` what the app's build shares with it (aliases). */
+export function earlyScript(entry: string, config: Pick<InlineConfig, 'root' | 'resolve'>): Plugin {
+  let fileName = ''
   return {
     name: 'early-script',
+    async buildStart() {
+      if (this.environment.mode !== 'build') return
+      const out = await build({
+        ...config,
+        configFile: false,
+        logLevel: 'warn',
+        build: { write: false, emptyOutDir: false, lib: { entry, formats: ['iife'], name: 'earlyScript' } },
+      })
+      const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+      if (!chunk) throw new Error(`early-script: ${entry} built to nothing`)
+      const name = entry.replace(/^.*\//, '').replace(/\.ts$/, '')
+      fileName = `assets/${name}-${createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName, source: chunk.code })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        // the dev server serves the source itself
-        if (!ctx.bundle) return [{ tag: 'script', attrs: { type: 'module', async: true, src: '/' + source }, injectTo: 'head' }]
-        const entry = Object.values(ctx.bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.name === name)
-        if (!entry) throw new Error(`early-script: the build has no entry "${name}"`)
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, fetchpriority: 'high', src: './' + entry.fileName }, injectTo: 'head' },
-        ]
-        for (const file of importsOf(entry, ctx.bundle)) {
-          // the app's entry may share it, and has its preload then
-          if (!html.includes(`href="./${file}"`)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file }, injectTo: 'head' })
-        }
-        return tags
+        // the dev server serves the source itself, as a module
+        const tag = ctx.bundle ? `<script src="./${fileName}"></script>` : `<script type="module" src="/${entry}"></script>`
+        const at = html.search(APP_ENTRY)
+        if (at < 0) throw new Error('early-script: the page has no module script of the app')
+        return html.slice(0, at) + tag + '\n    ' + html.slice(at)
       },
     },
   }
-}
-
-/** Every chunk a chunk imports statically, directly or not. */
-function importsOf(chunk: OutputChunk, bundle: OutputBundle, seen = new Set<string>()): Set<string> {
-  for (const file of chunk.imports) {
-    if (seen.has(file)) continue
-    seen.add(file)
-    const next = bundle[file]
-    if (next?.type === 'chunk') importsOf(next, bundle, seen)
-  }
-  return seen
 }
