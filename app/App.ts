@@ -34,9 +34,12 @@ async function signIn(early: Promise<EarlySignIn> | undefined): Promise<Response
 
 /** Restores the session from the saved login, then opens the "服务" tab and closes the splash. */
 export async function AutoLogin(early = takeEarlySignIn()): Promise<void> {
-  console.log('App Launch')
+  const signingIn = signIn(early)
+  // written once the steps have started, outside the entry's first run: with a debugger attached a
+  // log line there would have it map the whole entry module for the line's call stack
+  queueMicrotask(() => console.log('App Launch'))
   try {
-    const res = await signIn(early)
+    const res = await signingIn
     if (res) updateToken(res.Data)
   } catch {
     // the request layer has shown why; open signed out
