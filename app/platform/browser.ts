@@ -1,12 +1,10 @@
 // The browser implementation of the platform.
 import { browserBrightness } from './brightness'
-import { browserCropper } from './cropper'
 import { browserDialer } from './dialer'
 import { createEventChannel } from './events'
 import { fetchHttp } from './http'
 import { browserImages } from './images'
 import type { Navigator } from './navigator'
-import { browserScanner } from './scanner'
 import { browserShare } from './share'
 import { localStore } from './localStore'
 import { domSplash, tabBar } from './shell'
@@ -42,7 +40,9 @@ export function browserPlatform(nav: Navigator): Platform {
     tabBar,
     splash: domSplash(),
     events: createEventChannel(),
-    scanner: browserScanner,
+    // the camera's scanner and the cropper arrive with their first use; the picture picker does
+    // not wait, as a file chooser opens only within the tap that asked for it
+    scanner: { scan: () => import('./scanner').then((m) => m.browserScanner.scan()) },
     brightness: browserBrightness,
     share: browserShare,
     images: browserImages,
@@ -56,6 +56,6 @@ export function browserPlatform(nav: Navigator): Platform {
       hide: () => void notices().then((n) => n.loading.hide(), noKit),
     },
     dialer: browserDialer,
-    cropper: browserCropper,
+    cropper: { open: (container, opts) => import('./cropper').then((m) => m.browserCropper.open(container, opts)) },
   }
 }
