@@ -18,6 +18,9 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const ms = (x: number) => x.toFixed(0)
 
+/** A phone's network, as audits simulate it: each request's round trip and the line's speed. */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
+
 const FIRST_SCREEN = () => !document.getElementById('splash') && !!document.querySelector('.page-frame .page-body > :not(.van-loading)')
 const FLOOR = () => !!document.querySelector('[data-testid="mall-code"]')
 
@@ -75,10 +78,12 @@ export async function benchFirstScreen(runs = 5): Promise<string[]> {
   const stand = await startStand()
   const before = loadavg()
   const loads: Record<'signed out' | 'signed in' | 'floor', Load[]> = { 'signed out': [], 'signed in': [], floor: [] }
-  const load = async (url: string, ready: () => boolean, storage?: Record<string, string>): Promise<Load> => {
+  const onPhone: Record<'signed out' | 'signed in', Load[]> = { 'signed out': [], 'signed in': [] }
+  const load = async (url: string, ready: () => boolean, storage?: Record<string, string>, network?: typeof PHONE_NETWORK): Promise<Load> => {
     const { context, page } = await stand.newPhone({ storage })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    if (network) await cdp.send('Network.emulateNetworkConditions', network)
     // polled from the first byte, not from the load event: a screen drawn before its pictures arrive counts
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 })
@@ -90,12 +95,17 @@ export async function benchFirstScreen(runs = 5): Promise<string[]> {
     return { drawn, ...entries }
   }
   try {
+    const logininfo = () => ({ logininfo: writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase) })
     // the three kinds in turn, so that a drift of the machine touches each alike
     for (let i = 0; i < runs; i++) {
       loads['signed out'].push(await load(stand.base, FIRST_SCREEN))
-      const logininfo = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
-      loads['signed in'].push(await load(stand.base, FIRST_SCREEN, { logininfo }))
+      loads['signed in'].push(await load(stand.base, FIRST_SCREEN, logininfo()))
       loads.floor.push(await load(stand.base + MALL_DEMO_PATH.slice(1), FLOOR))
+    }
+    // the same on a phone's network, where the pictures, the menus and their layout shifts come late
+    for (let i = 0; i < 3; i++) {
+      onPhone['signed out'].push(await load(stand.base, FIRST_SCREEN, undefined, PHONE_NETWORK))
+      onPhone['signed in'].push(await load(stand.base, FIRST_SCREEN, logininfo(), PHONE_NETWORK))
     }
   } finally {
     await stand.close()
@@ -132,6 +142,12 @@ export async function benchFirstScreen(runs = 5): Promise<string[]> {
   }
   for (const mode of ['signed out', 'signed in'] as const) {
     lines.push(`first screen against the floor, ${mode}: ${(median(loads[mode].map((l) => l.drawn)) / floor).toFixed(2)}x (target at most 1.6x)`)
+  }
+  for (const [mode, list] of Object.entries(onPhone)) {
+    lines.push(
+      `on a phone's network (${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s), ${mode}: drawn ${ms(median(list.map((l) => l.drawn)))} ms; ` +
+        `largest contentful paint ${ms(median(list.map((l) => l.lcp)))} ms; layout shift ${median(list.map((l) => l.cls)).toFixed(3)}, worst ${Math.max(...list.map((l) => l.cls)).toFixed(3)} (medians of ${list.length})`,
+    )
   }
   return lines
 }
