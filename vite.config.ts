@@ -3,13 +3,20 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { layoutUnits } from './app/config/layoutUnits.ts'
 import { textLimitsModule } from './tools/textLimits.ts'
+import { earlyScript } from './tools/vite/earlyScript.ts'
+import { fontFiles } from './tools/vite/fontFiles.ts'
+import { precompressed } from './tools/vite/precompress.ts'
+
+const root = fileURLToPath(new URL('./app', import.meta.url))
+const resolve = { alias: { '@': root } }
 
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [vue(), textLimitsModule()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  // the page's own script that sends the saved sign-in before the app's code runs
+  plugins: [vue(), textLimitsModule(), earlyScript('signin.ts', { root, resolve }), fontFiles(), precompressed()],
+  resolve,
   css: { postcss: { plugins: [layoutUnits()] } },
   build: { outDir: '../dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },

@@ -9,8 +9,11 @@ export type ViewLoader = () => Promise<ViewModule>
 const first = import.meta.glob<ViewModule>('./pages/service/service.vue', { eager: true })
 const modules = import.meta.glob<ViewModule>(['./pages/**/*.vue', './mysPage/**/*.vue', './mysOrder/**/*.vue', '!./pages/service/service.vue'])
 
-export function viewOf(path: string): ViewLoader | undefined {
+/** The view itself where the entry holds it, else its loader; undefined: not built. */
+export function viewOf(path: string): { view: Component } | { load: ViewLoader } | undefined {
   const key = './' + path + '.vue'
   const eager = first[key]
-  return eager ? () => Promise.resolve(eager) : modules[key]
+  if (eager) return { view: eager.default }
+  const load = modules[key]
+  return load && { load }
 }

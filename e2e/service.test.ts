@@ -65,6 +65,28 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await context.close()
   })
 
+  it('the sections keep their place while their menus arrive one after another', async () => {
+    const logininfo = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
+    const { context, page } = await stand.newPhone({ storage: { logininfo } })
+    // a phone's network: each menu takes a while
+    await page.route('**/api/Account/GetMenuApp', async (route) => {
+      await new Promise((r) => setTimeout(r, 300))
+      await route.continue()
+    })
+    await page.goto(stand.base)
+    await page.locator('.entry[data-name="本周菜品"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => resolve(list.getEntries().reduce((n, e) => n + (e as PerformanceEntry & { value: number }).value, 0))).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => resolve(0), 500)
+        }),
+    )
+    expect(shifted).toBeLessThanOrEqual(0.05)
+    await context.close()
+  })
+
   it('a notice of a screen with its own header has a back arrow; the patrol pop-up covers the tab bar', async () => {
     const logininfo = writeSavedLogin({ account: '13800000001', password: 'abc123' }, defaultSettings.loginPassPhrase)
     const { context, page } = await stand.newPhone({ storage: { logininfo } })

@@ -1,23 +1,16 @@
 // The one request layer every screen talks to the back end through. It shows every failure itself,
 // so callers handle success and, where they must, re-arm their controls on failure.
 import type { BodyOf, JsonOp, PictureOp, QueryOf, QueryOp, ReplyOf, ResponseEnvelope, UploadOp, UploadedFile } from '@contract'
-import { AppConfig, settings } from '@/config/appConfig'
-import { platform } from '@/platform'
+import { AppConfig } from '@/config/appConfig'
+import { platform, type HttpReply } from '@/platform'
 import { markRestarted, restartedOnce, token } from '@/store'
 import { endSession } from './session'
 import { never } from '@/platform/page'
+import { FormalUrl, apiUrl, jsonHeaders } from './endpoint'
+
+export { FormalUrl, apiUrl }
 
 export const NETWORK_TOAST = '当前您的网络欠佳，请稍候刷新!'
-
-/** The back end's base URL, ending in "/". */
-export function FormalUrl(): string {
-  return settings().FormalUrl
-}
-
-/** The one place that puts the base URL in front of an operation path. */
-export function apiUrl(path: string): string {
-  return FormalUrl() + path.replace(/^\/+/, '')
-}
 
 export const imageUrl = (storedPath: string) => FormalUrl() + 'ImagesPath/' + storedPath
 export const xcxImageUrl = (file: string) => FormalUrl() + 'ImagesPath/xcx/' + file
@@ -105,16 +98,24 @@ function judge(env: ResponseEnvelope | null, sentWith: string, quiet = false): P
 /** Sends a declared operation; resolves with its envelope, whose `Data` is the declared reply. */
 export async function getRequest<U extends OpTarget>(op: OperationRequest<U>, opts: RequestOptions = {}): Promise<ResponseEnvelope<ReplyOf<PathOf<U>>>> {
   const sentWith = token()
-  const headers = { token: sentWith, 'content-type': 'application/json' }
+  const sent = platform.http.postJson(apiUrl(op.url), op.data, jsonHeaders(sentWith), AppConfig.timeouts.request)
+  return receive<PathOf<U>>(sent, sentWith, opts)
+}
+
+/**
+ * The reply of an operation `P` already on its way, sent with the session token `sentWith`, judged
+ * as getRequest judges its own: the launch's sign-in that the page's early script sent.
+ */
+export async function receive<P extends JsonOp>(sent: Promise<HttpReply>, sentWith: string, opts: RequestOptions = {}): Promise<ResponseEnvelope<ReplyOf<P>>> {
   let text: string
   try {
-    text = (await platform.http.postJson(apiUrl(op.url), op.data, headers, AppConfig.timeouts.request)).text
+    text = (await sent).text
   } catch {
     if (!opts.quiet) platform.toast.plain(NETWORK_TOAST, 2000)
     throw new RequestFailed(null)
   }
   // the envelope's Data is the back end's word: the contract is what it promises
-  return judge(readEnvelope(text), sentWith, opts.quiet) as Promise<ResponseEnvelope<ReplyOf<PathOf<U>>>>
+  return judge(readEnvelope(text), sentWith, opts.quiet) as Promise<ResponseEnvelope<ReplyOf<P>>>
 }
 
 /**

@@ -1,82 +1,48 @@
 // The browser implementation of the platform.
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { browserBrightness } from './brightness'
-import { browserCropper } from './cropper'
 import { browserDialer } from './dialer'
 import { createEventChannel } from './events'
 import { fetchHttp } from './http'
 import { browserImages } from './images'
-import { openLayer } from './layers'
 import type { Navigator } from './navigator'
-import { browserScanner } from './scanner'
 import { browserShare } from './share'
+import { localStore } from './localStore'
 import { domSplash, tabBar } from './shell'
-import type { Platform, Storage } from './types'
+import type { Platform } from './types'
 
-/** A dialog as a pop-up the browser's back closes: it then answers as its cancel would. */
-function asLayer<T>(show: () => Promise<T>, dismissed: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const closed = openLayer(() => {
-      closeDialog()
-      resolve(dismissed)
-    })
-    const settle = (v: T) => {
-      closed()
-      resolve(v)
-    }
-    show().then(settle, () => settle(dismissed))
+let kit: Promise<typeof import('./notices')> | undefined
+
+/** The notices' code; calls made before it arrives run in their order once it has. A failed fetch is tried again at the next notice. */
+function notices(): Promise<typeof import('./notices')> {
+  kit ??= import('./notices').catch((e: unknown) => {
+    kit = undefined
+    throw e
   })
+  return kit
 }
 
-const storage: Storage = {
-  get: (k) => localStorage.getItem(k),
-  set: (k, v) => localStorage.setItem(k, v),
-  remove: (k) => localStorage.removeItem(k),
-}
-
-// A toast is news to be read out as it shows, not a dialog to enter (the kit's pop-up says dialog):
-// the role reaches the kit's element as an attribute.
-const spoken = (role: 'alert' | 'status') => ({ role }) as object
-// The kit names a dialog by an element id it takes from the title or the message, which no element
-// has: the dialog is named by that text itself.
-const named = (label: string) => ({ 'aria-label': label, 'aria-labelledby': undefined }) as object
+/** A notice whose code could not be fetched is dropped: nobody waits on it for ever. */
+const noKit = () => undefined
 
 export function browserPlatform(nav: Navigator): Platform {
   return {
     http: fetchHttp,
     toast: {
-      plain(message, duration = 2000) {
-        showToast({ message, duration, forbidClick: true, wordBreak: 'break-word', ...spoken('alert') })
-      },
-      show({ kind, message, duration = 1500 }) {
-        return new Promise<void>((resolve) => {
-          const opts = { message, duration, forbidClick: true, onClose: () => resolve(), ...spoken(kind === 'success' ? 'status' : 'alert') }
-          if (kind === 'success') showSuccessToast(opts)
-          else if (kind === 'error') showFailToast(opts)
-          else showToast({ ...opts, icon: 'warning-o' })
-        })
-      },
+      plain: (message, duration) => void notices().then((n) => n.toast.plain(message, duration), noKit),
+      show: (opts) => notices().then((n) => n.toast.show(opts), noKit),
     },
     dialog: {
-      confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-        const opts = {
-          title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText,
-          closeOnPopstate: false, ...named(title || content),
-        }
-        return asLayer(() => showConfirmDialog(opts).then(() => true), false)
-      },
-      alert(message) {
-        return asLayer(() => showDialog({ message, closeOnPopstate: false, ...named(message) }).then(() => undefined), undefined)
-      },
+      confirm: (opts) => notices().then((n) => n.dialog.confirm(opts), () => false),
+      alert: (message) => notices().then((n) => n.dialog.alert(message), noKit),
     },
-    storage,
+    storage: localStore,
     nav,
     tabBar,
     splash: domSplash(),
     events: createEventChannel(),
-    scanner: browserScanner,
+    // the camera's scanner and the cropper arrive with their first use; the picture picker does
+    // not wait, as a file chooser opens only within the tap that asked for it
+    scanner: { scan: () => import('./scanner').then((m) => m.browserScanner.scan()) },
     brightness: browserBrightness,
     share: browserShare,
     images: browserImages,
@@ -86,14 +52,10 @@ export function browserPlatform(nav: Navigator): Platform {
       },
     },
     loading: {
-      show(title) {
-        showLoadingToast({ message: title, forbidClick: true, duration: 0, ...spoken('status') })
-      },
-      hide() {
-        closeToast()
-      },
+      show: (title) => void notices().then((n) => n.loading.show(title), noKit),
+      hide: () => void notices().then((n) => n.loading.hide(), noKit),
     },
     dialer: browserDialer,
-    cropper: browserCropper,
+    cropper: { open: (container, opts) => import('./cropper').then((m) => m.browserCropper.open(container, opts)) },
   }
 }

@@ -55,8 +55,8 @@ export function contentSecurityPolicy(s: AppSettings): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...api]],
     ['media-src', ["'self'", 'blob:', ...api]],
-    // the kit's icon font names its own host as the fallback of the inline one
-    ['font-src', ["'self'", 'data:', 'at.alicdn.com']],
+    // the kit's icon font is a file of the build's own
+    ['font-src', ["'self'"]],
     ['connect-src', ["'self'", ...api]],
     // the QR scanner runs its decoder in a worker made from a blob
     ['worker-src', ["'self'", 'blob:']],

@@ -9,6 +9,7 @@ import { firstFailure } from '@/common/validate'
 import { settings } from '@/config/appConfig'
 import { platform } from '@/platform'
 import { writeSavedLogin } from '@/platform/cipher'
+import { SAVED_LOGIN_KEY } from '@/platform/savedLogin'
 import { definePage } from '@/platform/page'
 import { updateToken } from '@/store'
 import { AGREEMENT_PAGE, credentialFields, FORGOT_PAGE, phoneCheck, PRIVACY_PAGE, pwdCharsCheck, showError, toggleEye } from './credentials'
@@ -31,7 +32,7 @@ export function createLoginScreen() {
       return // the request layer has shown why; the guard re-arms 2 s after the reply
     }
     if (!res) return
-    platform.storage.set('logininfo', writeSavedLogin({ account: phone, password: pwd }, settings().loginPassPhrase))
+    platform.storage.set(SAVED_LOGIN_KEY, writeSavedLogin({ account: phone, password: pwd }, settings().loginPassPhrase))
     updateToken(res.Data)
     await platform.toast.show({ kind: 'success', message: '登录成功!' })
     await platform.nav.switchTab(SERVICE_TAB)

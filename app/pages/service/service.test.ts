@@ -53,6 +53,8 @@ const entry = (m: ReturnType<typeof setup>, s: number, name: string) => nth(m.st
 describe('service tab signed out', () => {
   it('shows the fixed menu, sends nothing, and every tap asks to sign in', async () => {
     const m = setup({ signedIn: false })
+    // drawn signed out from the start
+    expect(m.state.showlogged).toBe(true)
     m.onShow()
     await drain()
     expect(m.state.showlogged).toBe(true)
@@ -78,6 +80,8 @@ describe('service tab signed out', () => {
 describe('service tab show sequence', () => {
   it('loads the three sections one after another, then the badges; later shows only refresh', async () => {
     const m = setup()
+    // the launch signed in before the tab opened: its first draw is the signed-in menu, no signed-out one first
+    expect(m.state.showlogged).toBe(false)
     const menus = held(p, 'Account/GetMenuApp')
     m.onShow()
     await drain()
@@ -85,7 +89,9 @@ describe('service tab show sequence', () => {
     expect(p.redDots[3]).toBe(true)
     expect(m.state.sections.map((s) => s.title)).toEqual(['日常服务', '资产管理', '生活服务'])
 
-    for (const value of ['日常服务APP', '行政资产APP', '智慧餐饮APP']) {
+    // each section drawn once the one above has its menu: none moves down while they arrive
+    for (const [i, value] of ['日常服务APP', '行政资产APP', '智慧餐饮APP'].entries()) {
+      expect(m.state.drawn).toBe(i + 1)
       expect(menus.map((x) => menuValue(x.req))).toEqual([value])
       expect(p.sent('WF/NodeRecord/GetListSelfCount')).toHaveLength(0)
       menus.shift()!.answer(ok(menu(value).map(item)))
@@ -138,6 +144,8 @@ describe('service tab show sequence', () => {
     m.onShow()
     await drain()
     expect(m.state.firsttop).toBe(true)
+    // the load has ended: every section shows, with its placeholder title
+    expect(m.state.drawn).toBe(3)
     expect(p.toasts).toContainEqual({ kind: 'plain', message: '服务异常', duration: 2000 })
     m.onHide()
     m.onShow()

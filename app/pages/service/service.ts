@@ -68,10 +68,14 @@ function asJson(v: unknown): string {
 
 export default definePage((page) => {
   const state = reactive({
-    showlogged: true,
+    // the launch has decided before the tab opens: its first draw is the menu it keeps
+    showlogged: !token(),
     firsttop: true,
     showlogin: false,
     sections: SECTIONS.map((s): HomeSection => ({ title: s.placeholder, listone: [] })),
+    // how many sections are drawn: each once the one above has its menu (or the load has ended),
+    // so that no drawn section moves down while the menus arrive
+    drawn: 1,
     signedOut: SIGNED_OUT_MENU.map((s) => ({ title: s.title, items: s.items.map(([name, icon]) => ({ name, icon: xcxImageUrl(icon) })) })),
     // the patrol pop-up
     show: false,
@@ -111,6 +115,7 @@ export default definePage((page) => {
       try {
         items = await fetchMenu('APP菜单', section.value)
       } catch {
+        state.drawn = SECTIONS.length
         break
       }
       if (i === 0) state.firsttop = false
@@ -119,6 +124,7 @@ export default definePage((page) => {
         listone: items.map((it) => ({ ...it, UIMenuIcon: xcxImageUrl(it.UIMenuIcon), msgnum: 0, ishs: i === 0 })),
       }
       loaded[i] = true
+      state.drawn = Math.max(state.drawn, Math.min(i + 2, SECTIONS.length))
     }
     if (loaded.every(Boolean) || hadMenus) badges.refresh(state.sections)
   }
