@@ -5,8 +5,8 @@ import sharp from 'sharp'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { ReplyOf, ResponseEnvelope, UploadOp } from '../../contract'
-import { TINY_PNG, login, multipart, only, testServer } from '../testing'
-import type { UploadLimits } from './uploads'
+import { TINY_PNG, login, multipart, only, testServer, uploadPicture } from '../testing'
+import { ownPictures, type UploadLimits } from './uploads'
 import { roster } from '../staff/roster'
 
 let app: FastifyInstance
@@ -126,6 +126,43 @@ describe('uploads', () => {
     expect([hidden.statusCode, hidden.json<unknown>()]).toEqual([403, { Code: 403, Message: '禁止访问' }])
     const range = await app.inject({ method: 'GET', url: '/api/ImagesPath/emp/1001.png', headers: { range: 'bytes=99999999-' } })
     expect([range.statusCode, range.json<unknown>()]).toEqual([416, { Code: 416, Message: '请求的范围无效' }])
+  })
+})
+
+describe('a picture field', () => {
+  // every other spelling of a stored path, of the path p
+  const spellings = (p: string): [string, string][] => {
+    const [head = '', ...rest] = p.split('/')
+    return [
+      ['a doubled slash', p.replace('/', '//')],
+      ['a trailing slash', p + '/'],
+      ['"./" before', './' + p],
+      ['"/./" inside', `${head}/./${rest.join('/')}`],
+      ['"a/../" before', `${head}/../${p}`],
+      ['backslashes', p.replaceAll('/', '\\')],
+      ['a leading slash', '/' + p],
+      ['an escaped slash', p.replace('/', '%2F')],
+      ['an escaped letter', '%' + p.charCodeAt(0).toString(16) + p.slice(1)],
+      ['an upper-case extension', p.replace(/\.png$/, '.PNG')],
+      ['an empty part', `${p},,${p}`],
+      ['a trailing comma', `${p},`],
+      ['a space after the comma', `${p}, ${p}`],
+      ['a space before the comma', `${p} ,${p}`],
+    ]
+  }
+
+  it('names a stored picture only as the server spelled it, for another user\'s upload, one\'s own and a seed alike', async () => {
+    const mine = await uploadPicture(app, token)
+    const theirs = await uploadPicture(app, await login(app, roster.yi.login))
+    const me = roster.jia.EmployeeID
+    const judged = (field: string) => ownPictures(app.ctx.db, dataDir, me, field)
+    for (const [whose, p, taken] of [['own', mine, true], ['seed', 'emp/1001.png', true], ['another user\'s', theirs, false]] as const) {
+      expect(judged(p), `${whose}: ${p}`).toBe(taken)
+      expect(judged(`${p},${p}`), `${whose} twice`).toBe(taken)
+      for (const [how, spelt] of spellings(p)) expect(judged(spelt), `${whose}, ${how}: ${spelt}`).toBe(false)
+    }
+    expect(judged('')).toBe(true)
+    expect(judged(',')).toBe(false)
   })
 })
 

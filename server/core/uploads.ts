@@ -12,7 +12,7 @@ import fastifyStatic from '@fastify/static'
 import { dirname, extname, join } from 'node:path'
 import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from './ops'
 import { resolveSession } from './session'
-import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
+import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, issuedSpelling, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
 import type { Statement } from 'better-sqlite3'
 import { countTry, spentLimit, type TryLimit } from './throttle'
 import type { Database, ServerContext } from './types'
@@ -198,15 +198,18 @@ async function roomFor(dataDir: string, bytes: number): Promise<boolean> {
 }
 
 /**
- * Whether every path of a picture field (stored paths joined with ",", or "") names a picture stored
- * in ImagesPath that the caller may put on a record: inside the folder, of a picture type, there,
- * and not another user's upload. An address or a path elsewhere names nothing stored.
+ * Whether every path of a picture field (stored paths joined with ",", or "" for none) names a
+ * picture stored in ImagesPath that the caller may put on a record: spelled exactly as the server
+ * issued it, of a picture type, there, and not another user's upload. An empty part, an address,
+ * a path elsewhere or another spelling of a stored path names nothing stored.
  */
 export function ownPictures(db: Database, dataDir: string, me: number, field: string): boolean {
+  if (field === '') return true
   const owners = db.prepare('SELECT EmployeeID FROM UploadRecord WHERE FilePath IN (?, ?)').pluck()
-  return field.split(',').filter((p) => p !== '').every((p) => {
+  return field.split(',').every((p) => {
+    if (!issuedSpelling(p) || !PICTURE_EXT.includes(extensionOf(p))) return false
     const full = resolveInside(dataDir, 'ImagesPath', p)
-    if (!full || !PICTURE_EXT.includes(extensionOf(p)) || !existsSync(full)) return false
+    if (!full || !existsSync(full)) return false
     // a picture sent as a file is recorded under FilesPath and linked into ImagesPath
     return (owners.all(`ImagesPath/${p}`, `FilesPath/${p}`) as number[]).every((owner) => owner === me)
   })

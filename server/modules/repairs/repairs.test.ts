@@ -161,7 +161,8 @@ describe('refusals', () => {
     ok(await call(app, 'Ofs/RepairServe/DoSend', send(h.handling), t.repairer))
     ok(await call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已确认', RepairServeID: h.id }, t.yi))
     const h2 = await agreed()
-    const bad = ['../../settings.json', '/etc/passwd', 'https://evil.example/x.png', 'repair/none.png', 'repair', `${pics.a},../x.png`]
+    const bad = ['../../settings.json', '/etc/passwd', 'https://evil.example/x.png', 'repair/none.png', 'repair', `${pics.a},../x.png`,
+      pics.b.replace('/', '//'), pics.a.replace('/', '//'), `${pics.a},,${pics.c}`, 'repair/pipe.PNG']
     for (const pic of bad) {
       const replies = {
         form: await call(app, 'Ofs/RepairServe/DoInsert', form({ RepairFile: pic }), t.yi),
