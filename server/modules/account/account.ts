@@ -32,7 +32,8 @@ export const LOGIN_PER_ADDRESS: TryLimit = { scope: 'login-address', max: 30, wi
  * can then send a few a second at most, whatever it is refused by.
  */
 export const FAILED_GUESS_PAUSE_MS = 300
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Waits out the pause before a failed or refused guess is answered. */
+export const pauseAfterFailure = (): Promise<unknown> => new Promise((r) => setTimeout(r, FAILED_GUESS_PAUSE_MS))
 
 export function insertLogin(db: Database, LoginID: string, EmployeeID: number, { hash, salt }: PasswordHash): void {
   db.prepare('INSERT INTO Login (LoginID, EmployeeID, PasswordHash, PasswordSalt, CreateDateTime) VALUES (?, ?, ?, ?, ?)')
@@ -80,10 +81,10 @@ export async function guessPassword(db: Database, LoginID: string, password: str
       return now
     }
   } catch (e) {
-    await pause(FAILED_GUESS_PAUSE_MS)
+    await pauseAfterFailure()
     throw e
   }
-  await pause(FAILED_GUESS_PAUSE_MS)
+  await pauseAfterFailure()
   return null
 }
 
