@@ -158,7 +158,10 @@ export const sms: ServerModule = {
       db.exec('CREATE INDEX IF NOT EXISTS SmsCode_Address ON SmsCode (Address, SentAt)')
     } },
     // a proof counts only for the client that earned it; older proofs, with no address, count for none
-    { step: 3, name: 'the client address of each proof', sql: "ALTER TABLE SmsVerified ADD COLUMN Address TEXT NOT NULL DEFAULT '';" },
+    { step: 3, name: 'the client address of each proof', run(db) {
+      const cols = db.prepare('PRAGMA table_info(SmsVerified)').all() as { name: string }[]
+      if (!cols.some((c) => c.name === 'Address')) db.exec("ALTER TABLE SmsVerified ADD COLUMN Address TEXT NOT NULL DEFAULT ''")
+    } },
   ],
   ops(r) {
     r.op('Sys/SmsVerification/DoVerify', ({ query, db, server, address }) => {
