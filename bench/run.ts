@@ -1,4 +1,4 @@
-// npm run bench: what the first screen costs to load and draw, how the stand-in's step list scales,
+// npm run bench: what the first screen costs to load and draw, how the stand-in's lists scale,
 // what a flood of wrong sign-ins costs another user and what parallel uploads cost in memory.
 // Prints figures; it is no test.
 import { readFileSync, readdirSync } from 'node:fs'
@@ -8,7 +8,7 @@ import { writeSavedLogin } from '../app/platform/cipher'
 import { startStand } from '../e2e/harness'
 import { MALL_DEMO_PATH } from '../server/mallDemo'
 import { defaultSettings } from '../server/settings'
-import { benchListSelf, benchRepairLists, benchSignInFlood } from './server'
+import { benchLists, benchSignInFlood } from './server'
 import { benchUploads } from './uploads'
 
 const dist = join(import.meta.dirname, '..', 'dist')
@@ -72,7 +72,6 @@ console.log(`floor, a static page from the same server, 4x CPU slowdown: median 
 for (const [mode, xs] of Object.entries(screens)) {
   console.log(`first screen against the floor, ${mode}: ${(median(xs) / median(floor)).toFixed(2)}x`)
 }
-for (const line of await benchListSelf()) console.log(line)
-for (const line of await benchRepairLists()) console.log(line)
+for (const line of await benchLists()) console.log(line)
 for (const line of await benchSignInFlood()) console.log(line)
 for (const line of await benchUploads()) console.log(line)

@@ -1,6 +1,7 @@
 // Helpers for the stand-in's tests: a fresh in-memory server, JSON calls through app.inject, sign-in,
 // the test controls, and list items that must be there.
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { Database } from 'better-sqlite3'
 import type { BodyOf, JsonOp, QueryOp, ReplyOf, ResponseEnvelope } from '../contract'
 import { buildServer, type ServerOptions } from './app'
 import { roster, SEED_PASSWORD } from './staff/roster'
@@ -87,4 +88,36 @@ export async function uploadPicture(app: FastifyInstance, token: string, bytes =
     .json<ResponseEnvelope<ReplyOf<'Sys/File/DoUploadImage'>>>()
   if (r.Code !== 1001) throw new Error('upload failed: ' + r.Message)
   return first(r.Data).FilePath
+}
+
+/** A statement the database ran, and its values. */
+export interface RanStatement { sql: string; params: unknown[] }
+
+/** The statements `run` makes the database run (prepared through db.prepare), in order. */
+export async function statementsOf(db: Database, run: () => Promise<unknown>): Promise<RanStatement[]> {
+  const ran: RanStatement[] = []
+  const prepare = db.prepare
+  const spy = (sql: string) => {
+    const st = prepare.call(db, sql) as unknown as Record<'all' | 'get' | 'run' | 'iterate', (...params: unknown[]) => unknown>
+    for (const m of ['all', 'get', 'run', 'iterate'] as const) {
+      const real = st[m].bind(st)
+      st[m] = (...params: unknown[]) => {
+        ran.push({ sql, params })
+        return real(...params)
+      }
+    }
+    return st
+  }
+  db.prepare = spy as unknown as typeof db.prepare
+  try {
+    await run()
+  } finally {
+    db.prepare = prepare
+  }
+  return ran
+}
+
+/** What EXPLAIN QUERY PLAN says of a statement, its steps joined with " | ". */
+export function queryPlan(db: Database, { sql, params }: RanStatement): string {
+  return (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ')
 }

@@ -234,16 +234,4 @@ describe('WF/NodeRecord/GetListSelf and GetListSelfCount', () => {
     expect([...times].sort().reverse()).toEqual(times)
     expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
-
-  it('uses the indexes for the step list and the count', () => {
-    const db = app.ctx.db
-    const plan = (sql: string, ...p: unknown[]) => (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...p) as { detail: string }[]).map((r) => r.detail).join(' | ')
-    const list = plan('SELECT * FROM NodeRecord WHERE (EmployeeIDHandle = ?) AND FlowName = ? ORDER BY CreateDateTime DESC, NodeRecordID DESC LIMIT 10', jia.EmployeeID, 'x')
-    expect(list).toContain('USING INDEX NodeRecord_SelfFlow')
-    expect(list).not.toContain('TEMP B-TREE')
-    const count = plan('SELECT COUNT(*) FROM NodeRecord WHERE (EmployeeIDHandle = ? AND RecordState = ?) AND FlowName = ?', jia.EmployeeID, '未处理', 'x')
-    expect(count).toContain('COVERING INDEX NodeRecord_SelfState')
-    const listCount = plan("SELECT COUNT(*) FROM NodeRecord WHERE (EmployeeIDHandle = ?) AND FlowName = ? AND (NodePage <> ? OR NodePage IS NULL)", jia.EmployeeID, 'x', '')
-    expect(listCount).toContain('COVERING INDEX')
-  })
 })

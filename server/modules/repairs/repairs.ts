@@ -13,7 +13,8 @@ import { fullTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, reopenStep, startFlow } from '../../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, type WorkOrderKind, type WorkOrderRow,
+  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderCounts, workOrderListSql,
+  type WorkOrderKind, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
 import { isMobile } from '../account/sms'
@@ -70,6 +71,8 @@ export const repairEntity: EntityDef = {
   fields: ownColumns(REPAIR_COLUMNS),
   defaultOrder: 'ApplyDateTime DESC, RepairServeID DESC',
   key: 'RepairServeID',
+  perValue: ['ApplyState'],
+  counts: workOrderCounts('RepairServe'),
 }
 
 const repairTypeEntity: EntityDef = { table: 'RepairServeType', fields: ownColumns(REPAIR_TYPE_COLUMNS), defaultOrder: 'RepairServeTypeID', key: 'RepairServeTypeID' }
@@ -144,6 +147,11 @@ export const repairs: ServerModule = {
     } },
     // the count of an own list's tab: the applicant's rows of a few states, from the index alone
     { step: 3, name: 'an index of own requests by state', sql: 'CREATE INDEX IF NOT EXISTS RepairServe_OwnState ON RepairServe (ApplyEmployeeID, ApplyState);' },
+    // own state tabs page along (applicant, state, time); the counts are kept from now on
+    { step: 4, name: 'flat lists: own requests by state and time, kept counts, who sees which request',
+      sql: `CREATE INDEX IF NOT EXISTS RepairServe_OwnStateTime ON RepairServe (ApplyEmployeeID, ApplyState, ApplyDateTime);
+        DROP INDEX IF EXISTS RepairServe_OwnState;
+        ${workOrderListSql(repairKind)}` },
   ],
   ops(r) {
     r.op('Ofs/RepairServeType/GetList', (req) => pagedQuery<RepairServeType>(req.db, repairTypeEntity, req.body))
