@@ -70,6 +70,8 @@ describe('workflow engine', () => {
     const r1 = act(db, first, jia.EmployeeID, { state: '已同意', details: '同意' })
     expect(r1.node).toMatchObject({ RecordState: '已处理', HandleState: '已同意', HandleDetails: '同意' })
     expect(r1.next.map((n) => n.EmployeeIDHandle)).toEqual(holders('日常维修', 1))
+    // the step an action opens is created by whoever acted, not the applicant
+    expect(new Set(r1.next.map((n) => [n.EmployeeIDCreate, n.EmployeeNameCreate].join()))).toEqual(new Set([`${jia.EmployeeID},测试甲`]))
     expect(r1.next.length).toBeGreaterThan(2)
     refusal(() => act(db, first, jia.EmployeeID, { state: '已同意' }), '该步骤已处理')
 

@@ -152,6 +152,15 @@ export const repairs: ServerModule = {
       sql: `CREATE INDEX IF NOT EXISTS RepairServe_OwnStateTime ON RepairServe (ApplyEmployeeID, ApplyState, ApplyDateTime);
         DROP INDEX IF EXISTS RepairServe_OwnState;
         ${workOrderListSql(repairKind)}` },
+    // the handling step was opened by the review that agreed, not by the applicant as it said before
+    { step: 5, name: 'the handling steps created by the agreeing reviewer', run(db) {
+      db.prepare(`UPDATE NodeRecord SET EmployeeIDCreate = COALESCE((SELECT a.EmployeeIDHandle FROM NodeRecord a
+          WHERE a.FlowRecordID = NodeRecord.FlowRecordID AND a.NodeDefineID = ? AND a.HandleState = ? AND a.NodeRecordID < NodeRecord.NodeRecordID
+          ORDER BY a.NodeRecordID DESC LIMIT 1), EmployeeIDCreate)
+        WHERE FlowName = ? AND NodeDefineID = ?`).run(REVIEW_NODE.NodeDefineID, ST_AGREED, REPAIR_FLOW, HANDLE_NODE.NodeDefineID)
+      db.prepare(`UPDATE NodeRecord SET EmployeeNameCreate = COALESCE((SELECT EmployeeName FROM Employee WHERE EmployeeID = NodeRecord.EmployeeIDCreate), '')
+        WHERE FlowName = ? AND NodeDefineID = ?`).run(REPAIR_FLOW, HANDLE_NODE.NodeDefineID)
+    } },
   ],
   ops(r) {
     r.op('Ofs/RepairServeType/GetList', (req) => pagedQuery<RepairServeType>(req.db, repairTypeEntity, req.body))
