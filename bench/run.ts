@@ -1,5 +1,5 @@
 // npm run bench: what the first screen costs to load and draw, how the stand-in's lists scale,
-// what a flood of wrong sign-ins costs another user and what parallel uploads cost in memory.
+// what floods of wrong sign-ins and of new requests cost another user and what parallel uploads cost in memory.
 // Prints figures; it is no test.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +8,7 @@ import { writeSavedLogin } from '../app/platform/cipher'
 import { startStand } from '../e2e/harness'
 import { MALL_DEMO_PATH } from '../server/mallDemo'
 import { defaultSettings } from '../server/settings'
-import { benchLists, benchSignInFlood } from './server'
+import { benchFloods, benchLists } from './server'
 import { benchUploads } from './uploads'
 
 const dist = join(import.meta.dirname, '..', 'dist')
@@ -73,5 +73,5 @@ for (const [mode, xs] of Object.entries(screens)) {
   console.log(`first screen against the floor, ${mode}: ${(median(xs) / median(floor)).toFixed(2)}x`)
 }
 for (const line of await benchLists()) console.log(line)
-for (const line of await benchSignInFlood()) console.log(line)
+for (const line of await benchFloods()) console.log(line)
 for (const line of await benchUploads()) console.log(line)

@@ -6,6 +6,7 @@ import { buildServer } from '../server/app'
 import type { FastifyInstance } from 'fastify'
 import type { ReplyOf, ResponseEnvelope } from '../contract'
 import { fullPage, grow, LISTS, sessionOf, type ListCase, type ListPath } from './records'
+import { roster } from '../server/staff/roster'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
@@ -54,13 +55,15 @@ export async function benchLists(runs = 200): Promise<string[]> {
   }
 }
 
-// The clients of the sign-in flood, in a process of their own, so that their timing runs on a loop
-// the server cannot stall: CLIENTS flood clients sending wrong passwords, each as soon as its last
-// was answered, and another user's cheap operation and a stored picture in turn, each 2 ms after the
-// answer before. Prints the two medians and the flood's answered tries.
+// The clients of a flood, in a process of their own, so that their timing runs on a loop the server
+// cannot stall: CLIENTS flood clients sending wrong passwords (or, MODE "insert", each as a user of
+// its own from FLOODERS new repair requests), each as soon as its last was answered, and another
+// user's cheap operation and a stored picture in turn, each 2 ms after the answer before. Prints the
+// two medians and the flood's answered tries.
 const FLOOD_CLIENTS = String.raw`
 import http from 'node:http'
-const { PORT, TOKEN, MODE, MS, CLIENTS } = process.env
+const { PORT, TOKEN, MODE, MS, CLIENTS, FLOODERS = '' } = process.env
+const REQUEST = { ApplyDescribe: '漏水', ContactNumber: '13800000002', RepairDateTime: '2030-01-02 09:30:00', RepairFile: '', RepairName: '25 层', RepairType: '水电维修' }
 const send = (path, body, opts) => new Promise((resolve, reject) => {
   const data = body === undefined ? '' : JSON.stringify(body)
   const req = http.request({ host: '127.0.0.1', port: Number(PORT), path: '/api/' + path, method: opts.method ?? 'POST', ...opts,
@@ -80,8 +83,11 @@ const client = async (c) => {
   const own = new http.Agent({ keepAlive: true, localAddress: '127.0.1.' + (c + 1) })
   while (!stop) {
     const n = seq++
-    const opts = MODE === 'own' ? { agent: own } : { agent: false, localAddress: '127.' + (2 + ((n >> 16) & 127)) + '.' + ((n >> 8) & 255) + '.' + ((n % 250) + 1) }
-    await send('Account/DoLogin', { LoginID: '136' + String(n).padStart(8, '0'), LoginPWD: 'wrong1' }, opts)
+    if (MODE === 'insert') await send('Ofs/RepairServe/DoInsert', REQUEST, { agent: own, token: FLOODERS.split(',')[c] })
+    else {
+      const opts = MODE === 'own' ? { agent: own } : { agent: false, localAddress: '127.' + (2 + ((n >> 16) & 127)) + '.' + ((n >> 8) & 255) + '.' + ((n % 250) + 1) }
+      await send('Account/DoLogin', { LoginID: '136' + String(n).padStart(8, '0'), LoginPWD: 'wrong1' }, opts)
+    }
     tries++
   }
   own.destroy()
@@ -113,10 +119,10 @@ console.log(JSON.stringify({ op: median(times.op), picture: median(times.picture
 
 interface FloodRun { op: number; picture: number; tries: number }
 
-function floodRun(port: number, token: string, mode: 'own' | 'rotate', clients: number, ms: number): Promise<FloodRun> {
+function floodRun(port: number, token: string, mode: 'own' | 'rotate' | 'insert', clients: number, ms: number, flooders: string[] = []): Promise<FloodRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--input-type=module', '-e', FLOOD_CLIENTS], {
-      env: { ...process.env, PORT: String(port), TOKEN: token, MODE: mode, CLIENTS: String(clients), MS: String(ms) },
+      env: { ...process.env, PORT: String(port), TOKEN: token, MODE: mode, CLIENTS: String(clients), MS: String(ms), FLOODERS: flooders.join(',') },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     let out = ''
@@ -129,9 +135,10 @@ function floodRun(port: number, token: string, mode: 'own' | 'rotate', clients: 
 /**
  * A cheap operation's (and a stored picture's) median latency over HTTP alone and while clients send
  * wrong passwords: 10 clients each from its own address (the address limit soon refuses them before
- * any hashing), 10 and 100 with every try from a new address and number (every try hashed).
+ * any hashing), 10 and 100 with every try from a new address and number (every try hashed); and
+ * while 10 users each send new requests as fast as they are answered (each soon refused for a minute).
  */
-export async function benchSignInFlood(ms = 4000): Promise<string[]> {
+export async function benchFloods(ms = 4000): Promise<string[]> {
   const app = await buildServer({ dbFile: ':memory:' })
   try {
     await app.listen({ host: '127.0.0.1', port: 0 })
@@ -152,6 +159,11 @@ export async function benchSignInFlood(ms = 4000): Promise<string[]> {
       lines.push(`during ${clients} clients' wrong sign-ins, ${label} (${r.tries} answered): GetCountSelf median ${r.op.toFixed(2)} ms, ` +
         `${(r.op / alone.op).toFixed(2)}x alone${clients === 10 ? ' (target under 2x)' : ''}; a stored picture ${r.picture.toFixed(2)} ms, ${(r.picture / alone.picture).toFixed(2)}x`)
     }
+    const flooders = (Object.keys(roster) as (keyof typeof roster)[]).filter((who) => who !== 'yi').slice(0, 10).map((who) => sessionOf(app, who))
+    const r = await floodRun(address.port, token, 'insert', flooders.length, ms, flooders)
+    const created = app.ctx.db.prepare("SELECT COUNT(*) FROM RepairServe WHERE ApplyDescribe = '漏水' AND RepairName = '25 层'").pluck().get()
+    lines.push(`during ${flooders.length} users' floods of new requests (${r.tries} answered, ${created} created): GetCountSelf median ${r.op.toFixed(2)} ms, `
+      + `${(r.op / alone.op).toFixed(2)}x alone (target under 2x); a stored picture ${r.picture.toFixed(2)} ms, ${(r.picture / alone.picture).toFixed(2)}x`)
     return lines
   } finally {
     await app.close()

@@ -5,7 +5,7 @@ import sharp from 'sharp'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { ReplyOf, ResponseEnvelope, UploadOp } from '../../contract'
-import { TINY_PNG, login, multipart, only, testServer, uploadPicture } from '../testing'
+import { TINY_PNG, call, login, multipart, only, testServer, uploadPicture } from '../testing'
 import { ownPictures, type UploadLimits } from './uploads'
 import { roster } from '../staff/roster'
 
@@ -190,6 +190,24 @@ describe('upload limits per user', () => {
     expect((await send(await login(limited, roster.yi.login), 60_000)).Code).toBe(1001)
     vi.setSystemTime(Date.now() + 24 * 3600_000 + 1000)
     expect((await send(tk, 60_000)).Code).toBe(1001)
+  })
+
+  it('counts new requests in the same minute: refused for that user alone, a refused body costing no try', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const [tk, other] = [await login(limited, roster.ding.login), await login(limited, roster.leader.login)]
+    const form = (RepairType = '水电维修') => ({ ApplyDescribe: '', ContactNumber: '13800000004', RepairDateTime: '2030-01-02 09:30:00', RepairFile: '', RepairName: '1 层', RepairType })
+    const insert = (body: ReturnType<typeof form>, token = tk) => call(limited, 'Ofs/RepairServe/DoInsert', body, token)
+    const rows = () => limited.ctx.db.prepare('SELECT COUNT(*) AS n FROM RepairServe WHERE ApplyEmployeeID = ?').pluck().get(roster.ding.EmployeeID)
+    const before = rows()
+    expect((await insert(form('无此类型'))).Message).toBe('请选择维修类型!')
+    expect((await send(tk, 10)).Code).toBe(1001)
+    for (let i = 0; i < 2; i++) expect((await insert(form())).Code).toBe(1001)
+    expect(await insert(form())).toMatchObject({ Code: 1002, Message: '操作过于频繁，请稍后再试' })
+    expect(await send(tk, 10)).toMatchObject({ Code: 1002, Message: '操作过于频繁，请稍后再试' })
+    expect(rows()).toBe(Number(before) + 2)
+    expect((await insert(form(), other)).Code).toBe(1001)
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await insert(form())).Code).toBe(1001)
   })
 
   it('refuses a fourth upload in a minute, and takes one again after it', async () => {

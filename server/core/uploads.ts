@@ -10,11 +10,11 @@ import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { dirname, extname, join } from 'node:path'
-import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from './ops'
+import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, OpError, envelope } from './ops'
 import { resolveSession } from './session'
 import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, issuedSpelling, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
 import type { Statement } from 'better-sqlite3'
-import { countTry, spentLimit, type TryLimit } from './throttle'
+import { countTry, pauseRefusedTry, spentLimit, type TryLimit } from './throttle'
 import type { Database, ServerContext } from './types'
 import type { ReplyOf, UploadOp } from '../../contract'
 
@@ -25,7 +25,7 @@ const MSG_RATE = '操作过于频繁，请稍后再试'
 const MSG_QUOTA = '今日上传已达上限，请明天再试'
 const MSG_DISK = '存储空间不足，请稍后再试'
 
-/** What one user may upload: attempts per minute and bytes stored in any 24 hours. */
+/** What one user may upload: attempts per minute (new requests count there too) and bytes stored in any 24 hours. */
 export interface UploadLimits { perMinute: number; bytesPerDay: number }
 export const UPLOAD_LIMITS: UploadLimits = { perMinute: 30, bytesPerDay: 1024 * 1024 * 1024 }
 
@@ -49,13 +49,35 @@ const KINDS: UploadKind[] = [
 
 class Refused extends Error {}
 
+const perMinuteLimit = (limits: UploadLimits): TryLimit => ({ scope: 'upload-user', max: limits.perMinute, windowMs: MINUTE, message: () => MSG_RATE })
+// each server's limit (its uploadLimits), which new requests share
+const perMinuteOf = new WeakMap<Database, TryLimit>()
+
+/**
+ * Creates a record of the caller's (a request of any kind) under the uploads' per-user minute:
+ * while it is spent, refused after the refused try's pause, so that a flood from one user is soon
+ * refused for them alone and slowed to a few a second; counted once `create` has stored it (a body
+ * it refuses costs no try).
+ */
+export async function countCreation<T>(db: Database, user: number, create: () => T): Promise<T> {
+  const tries = [[perMinuteOf.get(db) ?? perMinuteLimit(UPLOAD_LIMITS), String(user)]] as const
+  if (spentLimit(db, tries) !== null) {
+    await pauseRefusedTry()
+    throw new OpError(MSG_RATE)
+  }
+  const made = create()
+  countTry(db, tries)
+  return made
+}
+
 /** Per user: the recent attempts and the bytes of uploads still arriving. */
 class UploadMeter {
   private arriving = new Map<number, number>()
   private storedSince: Statement<[number, number], { n: number }>
   private perMinute: TryLimit
   constructor(private db: Database, private limits: UploadLimits) {
-    this.perMinute = { scope: 'upload-user', max: limits.perMinute, windowMs: MINUTE, message: () => MSG_RATE }
+    this.perMinute = perMinuteLimit(limits)
+    perMinuteOf.set(db, this.perMinute)
     this.storedSince = db.prepare('SELECT COALESCE(SUM(Bytes), 0) AS n FROM UploadRecord WHERE EmployeeID = ? AND CreatedAt > ?')
   }
 

@@ -3,10 +3,10 @@
 // minutes, and not yet a login. The proof is used up by the registration; another client polling
 // for the number finds it unproved. Tries count per address like sign-in guesses.
 import { OpError } from '../../core/ops'
-import { giveBackTry, takeTry, type TryLimit } from '../../core/throttle'
+import { giveBackTry, pauseRefusedTry, takeTry, type TryLimit } from '../../core/throttle'
 import type { ServerModule } from '../../core/types'
 import { hashPassword } from '../../core/password'
-import { insertLogin, LOGIN_PER_ADDRESS, pauseAfterFailure } from './account'
+import { insertLogin, LOGIN_PER_ADDRESS } from './account'
 import { nextRegisteredId } from '../people/org'
 import { consumeCodes, isGoodPassword, isMobile, MSG_BAD_PASSWORD, MSG_BAD_PHONE, phoneVerifiedFrom } from './sms'
 
@@ -48,7 +48,7 @@ export const register: ServerModule = {
           consumeCodes(db, phone)
         })()
       } catch (e) {
-        await pauseAfterFailure()
+        await pauseRefusedTry()
         throw e
       }
       giveBackTry(db, REGISTER_PER_ADDRESS, address)

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { DecodedBodyOf, RepairServe, RepairServeType } from '../../../contract'
 import { REPAIR_COLUMNS, REPAIR_DONE, REPAIR_TYPE_COLUMNS } from '../../../contract/Ofs'
 import { lookupId, OpError } from '../../core/ops'
+import { countCreation } from '../../core/uploads'
 import { ownColumns, pagedQuery, type EntityDef } from '../../core/query'
 import { fullTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
@@ -167,7 +168,10 @@ export const repairs: ServerModule = {
     r.op('Ofs/RepairServe/GetListSelf', (req) => listOwn<RepairServe>(req.db, repairKind, userOf(req).EmployeeID, req.body))
     r.op('Ofs/RepairServe/GetList', (req) => listVisible<RepairServe>(req.db, repairKind, userOf(req).EmployeeID, req.body))
     r.op('Ofs/RepairServe/GetSelect', (req) => selectVisible<RepairRow>(req.db, repairKind, userOf(req).EmployeeID, lookupId(req.query, req.body)))
-    r.op('Ofs/RepairServe/DoInsert', (req) => insertRepair(req.db, req.server.dataDir, userOf(req).EmployeeID, req.body))
+    r.op('Ofs/RepairServe/DoInsert', (req) => {
+      const me = userOf(req).EmployeeID
+      return countCreation(req.db, me, () => insertRepair(req.db, req.server.dataDir, me, req.body))
+    })
 
     r.op('Ofs/RepairServe/DoUpdate', (req) => {
       const me = userOf(req).EmployeeID
