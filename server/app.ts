@@ -17,6 +17,7 @@ import { helmetOptions } from './core/headers'
 import { BadBody, HEADERS_TIMEOUT_MS, JSON_BODY_LIMIT, REQUEST_TIMEOUT_MS, parseJsonBody } from './core/body'
 import { uploadRoutes, fileRoutes, uploadSchema, type UploadLimits } from './core/uploads'
 import { addressKey, throttleSchema } from './core/throttle'
+import { takeTurn } from './core/turns'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
 import { modules as defaultModules } from './modules'
@@ -162,6 +163,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (req.isMultipart()) return envelope(CODE_FAIL, MSG_BAD_BODY)
     const forced = await gate(entry.path, req)
     if (forced) return forced
+    // in arrival order, in short slices of the loop (core/turns.ts)
+    await takeTurn()
     const tokenHeader = req.headers.token
     const token = typeof tokenHeader === 'string' ? tokenHeader : ''
     const user = resolveSession(db, token)

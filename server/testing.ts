@@ -93,26 +93,21 @@ export async function uploadPicture(app: FastifyInstance, token: string, bytes =
 /** A statement the database ran, and its values. */
 export interface RanStatement { sql: string; params: unknown[] }
 
-/** The statements `run` makes the database run (prepared through db.prepare), in order. */
+/** The statements `run` makes the database run (kept ones too), in order. */
 export async function statementsOf(db: Database, run: () => Promise<unknown>): Promise<RanStatement[]> {
   const ran: RanStatement[] = []
-  const prepare = db.prepare
-  const spy = (sql: string) => {
-    const st = prepare.call(db, sql) as unknown as Record<'all' | 'get' | 'run' | 'iterate', (...params: unknown[]) => unknown>
-    for (const m of ['all', 'get', 'run', 'iterate'] as const) {
-      const real = st[m].bind(st)
-      st[m] = (...params: unknown[]) => {
-        ran.push({ sql, params })
-        return real(...params)
-      }
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'all' | 'get' | 'run' | 'iterate', (...params: unknown[]) => unknown>
+  const real = { all: proto.all, get: proto.get, run: proto.run, iterate: proto.iterate }
+  for (const m of ['all', 'get', 'run', 'iterate'] as const) {
+    proto[m] = function (this: { source: string }, ...params: unknown[]) {
+      ran.push({ sql: this.source, params })
+      return real[m].apply(this, params)
     }
-    return st
   }
-  db.prepare = spy as unknown as typeof db.prepare
   try {
     await run()
   } finally {
-    db.prepare = prepare
+    Object.assign(proto, real)
   }
   return ran
 }

@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3'
 import type { PagedResult } from '../../contract'
 import { OpError, MSG_BAD_BODY, MSG_BAD_WHERE } from './ops'
+import { cachedStatement } from './db'
 
 export interface EntityDef {
   /** FROM clause: a table, or a fixed join written by the module. */
@@ -230,15 +231,15 @@ export function pagedStatements(entity: EntityDef, body: unknown, opts: PagedOpt
 /** Runs a PagedQuery body against an entity: {AllCount, PageList}. */
 export function pagedQuery<T = Record<string, unknown>>(db: Database, entity: EntityDef, body: unknown, opts: PagedOpts = {}): PagedResult<T> {
   const { count, page, offset } = pagedStatements(entity, body, opts)
-  const AllCount = (db.prepare(count.sql).get(...count.params) as { n: number }).n
-  const PageList = offset < AllCount ? db.prepare(page.sql).all(...page.params) as T[] : []
+  const AllCount = (cachedStatement(db, count.sql).get(...count.params) as { n: number }).n
+  const PageList = offset < AllCount ? cachedStatement(db, page.sql).all(...page.params) as T[] : []
   return { AllCount, PageList }
 }
 
 /** How many rows satisfy every item of `where` (and the scope). */
 export function countWhere(db: Database, entity: EntityDef, where: unknown, scope?: Scope): number {
   const c = countStatement(entity, readFilter(entity, where, scope))
-  return (db.prepare(c.sql).get(...c.params) as { n: number }).n
+  return (cachedStatement(db, c.sql).get(...c.params) as { n: number }).n
 }
 
 /**
