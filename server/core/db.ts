@@ -34,7 +34,7 @@ const statements = new WeakMap<Database, Map<string, Statement>>()
 /** db.prepare(sql), kept for the next call with the same text. */
 export function cachedStatement(db: Database, sql: string): Statement {
   let kept = statements.get(db)
-  if (!kept) statements.set(db, (kept = new Map()))
+  if (!kept) statements.set(db, (kept = new Map<string, Statement>()))
   const known = kept.get(sql)
   if (known) {
     // the most recently used last
