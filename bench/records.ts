@@ -81,10 +81,10 @@ export const LISTS: ListCase[] = [
   ...(['', '待维修,已退回', '已维修,已确认,已评价'] as const).flatMap((group): ListCase[] => {
     const tab = group || '全部'
     return [
-      { label: `GetListSelf of 测试乙 (80 % of the requests), ${tab}`, path: 'Ofs/RepairServe/GetListSelf', who: 'yi', body: repairTab(group) },
-      { label: `GetList of 测试甲 (all records), ${tab}`, path: 'Ofs/RepairServe/GetList', who: 'jia', body: repairTab(group) },
-      { label: `GetList of 维修员一 (a step on every tenth), ${tab}`, path: 'Ofs/RepairServe/GetList', who: 'repairer', body: repairTab(group) },
-      { label: `GetList of 测试丙 (own only, 20 %), ${tab}`, path: 'Ofs/RepairServe/GetList', who: 'bing', body: repairTab(group) },
+      { label: `of 测试乙 (80 % of the requests), ${tab}`, path: 'Ofs/RepairServe/GetListSelf', who: 'yi', body: repairTab(group) },
+      { label: `of 测试甲 (all records), ${tab}`, path: 'Ofs/RepairServe/GetList', who: 'jia', body: repairTab(group) },
+      { label: `of 维修员一 (a step on every tenth), ${tab}`, path: 'Ofs/RepairServe/GetList', who: 'repairer', body: repairTab(group) },
+      { label: `of 测试丙 (own only, 20 %), ${tab}`, path: 'Ofs/RepairServe/GetList', who: 'bing', body: repairTab(group) },
     ]
   }),
 ]
