@@ -1,14 +1,13 @@
-// npm run bench: what the first screen costs to load and draw, how the stand-in's step list scales,
-// what a flood of wrong sign-ins costs another user, what parallel uploads cost in memory and what
-// descriptors pipelined requests left unread leave behind.
+// npm run bench: what the first screen costs to load and draw, how the stand-in's lists scale, what
+// floods of wrong sign-ins and of new requests cost another user, what parallel uploads cost in memory
+// and what descriptors pipelined requests left unread leave behind.
 // Prints figures; it is no test.
 import { benchFirstScreen } from './firstScreen'
-import { benchDescriptors, benchListSelf, benchRepairLists, benchSignInFlood } from './server'
+import { benchDescriptors, benchFloods, benchLists } from './server'
 import { benchUploads } from './uploads'
 
 for (const line of await benchFirstScreen()) console.log(line)
-for (const line of await benchListSelf()) console.log(line)
-for (const line of await benchRepairLists()) console.log(line)
-for (const line of await benchSignInFlood()) console.log(line)
+for (const line of await benchLists()) console.log(line)
+for (const line of await benchFloods()) console.log(line)
 for (const line of await benchUploads()) console.log(line)
 for (const line of await benchDescriptors()) console.log(line)

@@ -20,6 +20,7 @@ import { DescriptorAlarm, MSG_BAD_URL, MSG_TOO_LARGE, outOfDescriptors, refusal 
 import { builtFileOf, builtText, loadBuilt, sendBuilt, type BuiltFile } from './core/built'
 import { uploadRoutes, uploadSchema, type UploadLimits } from './core/uploads'
 import { addressKey, throttleSchema } from './core/throttle'
+import { takeTurn } from './core/turns'
 import { TestState, builtInControls, testRoutes } from './core/testControls'
 import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } from './core/types'
 import { modules as defaultModules } from './modules'
@@ -186,6 +187,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (req.isMultipart()) return envelope(CODE_FAIL, MSG_BAD_BODY)
     const forced = await gate(entry.path, req)
     if (forced) return forced
+    // in arrival order, in short slices of the loop (core/turns.ts)
+    await takeTurn()
     const tokenHeader = req.headers.token
     const token = typeof tokenHeader === 'string' ? tokenHeader : ''
     const user = resolveSession(db, token)

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { Database } from 'better-sqlite3'
 import type { BodyOf, JsonOp, QueryOp, ReplyOf, ResponseEnvelope } from '../contract'
 import { buildServer, type ServerOptions } from './app'
 import { roster, SEED_PASSWORD } from './staff/roster'
@@ -217,4 +218,31 @@ export async function eventually(check: () => boolean, ms: number): Promise<bool
     await new Promise((r) => setTimeout(r, 50))
   }
   return true
+}
+
+/** A statement the database ran, and its values. */
+export interface RanStatement { sql: string; params: unknown[] }
+
+/** The statements `run` makes the database run (kept ones too), in order. */
+export async function statementsOf(db: Database, run: () => Promise<unknown>): Promise<RanStatement[]> {
+  const ran: RanStatement[] = []
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'all' | 'get' | 'run' | 'iterate', (...params: unknown[]) => unknown>
+  const real = { all: proto.all, get: proto.get, run: proto.run, iterate: proto.iterate }
+  for (const m of ['all', 'get', 'run', 'iterate'] as const) {
+    proto[m] = function (this: { source: string }, ...params: unknown[]) {
+      ran.push({ sql: this.source, params })
+      return real[m].apply(this, params)
+    }
+  }
+  try {
+    await run()
+  } finally {
+    Object.assign(proto, real)
+  }
+  return ran
+}
+
+/** What EXPLAIN QUERY PLAN says of a statement, its steps joined with " | ". */
+export function queryPlan(db: Database, { sql, params }: RanStatement): string {
+  return (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ')
 }

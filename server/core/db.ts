@@ -1,7 +1,7 @@
 // Opening the database and bringing it up to the modules' steps: each step of each module is
 // applied once, in module order, and recorded in ModuleStep, so a module or a step added later
 // reaches an existing database file without a reset.
-import BetterSqlite3, { type Database } from 'better-sqlite3'
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { hashPasswordSync } from './password'
@@ -12,10 +12,40 @@ import type { SeedContext, ServerModule } from './types'
 export function openDatabase(file: string): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new BetterSqlite3(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL')
+    // Every statement runs on the event loop: a commit that waited for the disk (FULL's sync of the
+    // log on every commit) would hold up every client behind it. With the write-ahead log, NORMAL
+    // syncs at checkpoints only and stays consistent after a crash; an outage of the machine itself
+    // may lose the last commits.
+    db.pragma('synchronous = NORMAL')
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db
+}
+
+// Statements by their text, per database, the most recently used kept: preparing one costs more than
+// running a list's page. The texts are the server's own (values are always bound), of a few shapes
+// each; the bound keeps a client that varies its filters from growing it.
+const STATEMENTS_KEPT = 500
+const statements = new WeakMap<Database, Map<string, Statement>>()
+
+/** db.prepare(sql), kept for the next call with the same text. */
+export function cachedStatement(db: Database, sql: string): Statement {
+  let kept = statements.get(db)
+  if (!kept) statements.set(db, (kept = new Map<string, Statement>()))
+  const known = kept.get(sql)
+  if (known) {
+    // the most recently used last
+    kept.delete(sql)
+    kept.set(sql, known)
+    return known
+  }
+  const made = db.prepare(sql)
+  kept.set(sql, made)
+  if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string)
+  return made
 }
 
 const MODULE_STEP = `

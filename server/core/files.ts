@@ -30,6 +30,22 @@ export function resolveInside(dataDir: string, folder: FileFolder, relPath: stri
   return full.startsWith(root + sep) ? full : null
 }
 
+// A stored file's one spelling, as the server writes it: plain segments joined by single "/", the
+// last with one lower-case extension.
+const ISSUED_DIR = /^[A-Za-z0-9_-]+$/
+const ISSUED_NAME = /^[A-Za-z0-9_-]+\.[a-z0-9]{1,8}$/
+
+/**
+ * Whether relPath is spelled as the server issues stored paths. Any other spelling of a stored file
+ * (a doubled or trailing slash, "./", "a/../", a backslash, an escape, "X.PNG" for "x.png", a space)
+ * names nothing stored, so it is never looked up under another form.
+ */
+export function issuedSpelling(relPath: string): boolean {
+  const segments = relPath.split('/')
+  const name = segments.pop() ?? ''
+  return ISSUED_NAME.test(name) && segments.every((s) => ISSUED_DIR.test(s))
+}
+
 export function writeInside(dataDir: string, folder: FileFolder, relPath: string, bytes: Buffer | Uint8Array | string): string {
   const full = resolveInside(dataDir, folder, relPath)
   if (!full) throw new Error(`path outside ${folder}: ${relPath}`)

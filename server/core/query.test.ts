@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
-import { countWhere, pagedQuery, likeEscape, type EntityDef } from './query'
+import { countWhere, keptCountSql, likeEscape, ownColumns, pagedQuery, pagedStatements, type EntityDef } from './query'
 import { OpError } from './ops'
 
 let db: Database
@@ -86,6 +86,12 @@ describe('condition codes', () => {
     fails({ Where: Array.from({ length: 40 }, () => w('ItemID', 8, ids)) })
     expect(countWhere(db, entity, Array.from({ length: 5 }, () => w('ItemID', 8, ids)))).toBe(5)
   })
+  it('counts only the caller\'s values against that limit, never the scope\'s', () => {
+    const scope = { sql: `ItemID NOT IN (${Array.from({ length: 6000 }, () => '?').join(', ')})`, params: Array.from({ length: 6000 }, (_, i) => 1000 + i) }
+    expect(pagedQuery(db, entity, { Where: [w('State', 1, '待维修')] }, { scope }).AllCount).toBe(2)
+    const ids = Array.from({ length: 1000 }, (_, i) => i + 1).join(',')
+    expect(() => pagedQuery(db, entity, { Where: Array.from({ length: 6 }, () => w('ItemID', 8, ids)) }, { scope })).toThrow('查询条件错误')
+  })
   it('refuses "contains" texts of more than 200 characters in all, each of which the database matches along every row', () => {
     fails({ Where: [w('Name', 6, 'a'.repeat(201))] })
     fails({ Where: Array.from({ length: 100 }, () => w('Name', 6, 'a'.repeat(150))) })
@@ -131,5 +137,55 @@ describe('paging and order', () => {
     fails({ PageCurrent: 'x' }, '请求参数错误')
     fails({ PageSize: {} }, '请求参数错误')
     fails([1], '请求参数错误')
+  })
+})
+
+describe('lists that stay flat', () => {
+  // jobs of two owners in three states; a state list is read per state along (Owner, State, Day)
+  const plain: EntityDef = { table: 'Job', fields: ownColumns(['JobID', 'Owner', 'State', 'Day']), defaultOrder: 'Day DESC, JobID DESC', key: 'JobID' }
+  const flat: EntityDef = { ...plain, perValue: ['State'], counts: [{ from: 'JobCount', columns: ['Owner', 'State'] }] }
+  const owner = (n: number) => ({ sql: 'Owner = ?', params: [n], columns: ['Owner'] })
+  const plan = (sql: string, params: unknown[]) => (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ')
+  beforeEach(() => {
+    db.exec('CREATE TABLE Job (JobID INTEGER PRIMARY KEY, Owner INTEGER NOT NULL, State TEXT NOT NULL, Day TEXT NOT NULL); CREATE INDEX Job_State ON Job (Owner, State, Day);')
+    const ins = db.prepare('INSERT INTO Job (Owner, State, Day) VALUES (?, ?, ?)')
+    // some days twice, so that the key orders them
+    for (let i = 0; i < 40; i++) ins.run(i % 2, 'abc'[i % 3], `2027-01-${String(10 + (i >> 1)).padStart(2, '0')}`)
+    db.exec(keptCountSql('Job', 'JobCount', ['Owner', 'State']))
+  })
+
+  it('reads a list of states one walk per state, merged: the rows and order of the plain filter, without a sort', () => {
+    for (const list of ['a,b', 'b, a,b', 'c,a,b']) {
+      for (const OrderType of [true, false]) {
+        for (const PageCurrent of [1, 2, 3, 4]) {
+          const body = { PageCurrent, PageSize: 4, OrderField: 'Day', OrderType, Where: [w('State', 8, list)] }
+          expect(pagedQuery(db, flat, body, { scope: owner(1) }), `${list} ${OrderType} ${PageCurrent}`).toEqual(pagedQuery(db, plain, body, { scope: owner(1) }))
+        }
+      }
+      const { page } = pagedStatements(flat, { Where: [w('State', 8, list)] }, { scope: owner(1) })
+      expect(plan(page.sql, page.params)).toContain('MERGE')
+      expect(plan(page.sql, page.params)).not.toContain('TEMP B-TREE')
+    }
+  })
+
+  it('counts from the kept count, which stays right through inserts, moves and deletes', () => {
+    const bodies = [{}, { Where: [w('State', 1, 'a')] }, { Where: [w('State', 8, 'a,c')] }, { Where: [w('State', 7, 'b')] }]
+    const same = () => {
+      for (const body of bodies) {
+        for (const scope of [undefined, owner(0), owner(1)]) expect(pagedQuery(db, flat, body, { scope }).AllCount).toBe(pagedQuery(db, plain, body, { scope }).AllCount)
+      }
+    }
+    expect(pagedStatements(flat, bodies[2], { scope: owner(1) }).count.sql).toContain('FROM JobCount')
+    same()
+    db.prepare("UPDATE Job SET State = 'c' WHERE JobID % 4 = 0").run()
+    db.prepare('UPDATE Job SET Owner = 1 - Owner WHERE JobID % 5 = 0').run()
+    db.prepare("UPDATE Job SET Day = '2027-02-01' WHERE JobID < 5").run()
+    db.prepare('DELETE FROM Job WHERE JobID % 7 = 0').run()
+    db.prepare("INSERT INTO Job (Owner, State, Day) VALUES (2, 'd', '2027-03-01'), (1, 'a', '2027-03-01')").run()
+    same()
+    expect(pagedQuery(db, flat, { Where: [w('State', 1, 'd')] }).AllCount).toBe(1)
+    // a column the count does not hold, or a scope that does not say what it reads: the rows are counted
+    expect(pagedStatements(flat, { Where: [w('Day', 2, '2027')] }).count.sql).toContain('FROM Job ')
+    expect(pagedStatements(flat, {}, { scope: { sql: 'Owner = ?', params: [1] } }).count.sql).toContain('FROM Job ')
   })
 })

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { SessionUser } from './types'
+import { cachedStatement } from './db'
 
 export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000
 
@@ -27,7 +28,7 @@ export function createSession(db: Database, EmployeeID: number, LoginID: string,
 /** The session of a token, or null (unknown, empty or expired; an expired one is deleted). */
 export function resolveSession(db: Database, token: string, now = Date.now()): SessionUser | null {
   if (!token || token.length > 200) return null
-  const row = db.prepare('SELECT EmployeeID, LoginID, LastSeen FROM Session WHERE Token = ?').get(token) as
+  const row = cachedStatement(db, 'SELECT EmployeeID, LoginID, LastSeen FROM Session WHERE Token = ?').get(token) as
     { EmployeeID: number; LoginID: string; LastSeen: number } | undefined
   if (!row) return null
   if (now - row.LastSeen > SESSION_IDLE_MS) {

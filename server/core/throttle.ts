@@ -40,6 +40,14 @@ export interface TryLimit {
   message(minutes: number): string
 }
 
+/**
+ * A refused or failed try is answered this much later: a client that waits for its answers can then
+ * send a few a second at most, whatever refuses it.
+ */
+export const REFUSED_TRY_PAUSE_MS = 300
+/** Waits out the pause before a refused or failed try is answered. */
+export const pauseRefusedTry = (): Promise<unknown> => new Promise((r) => setTimeout(r, REFUSED_TRY_PAUSE_MS))
+
 /** The wait, in whole minutes (at least 1), until a window that started at `start` ends. */
 export const minutesLeft = (start: number, windowMs: number, now: number): number => Math.max(1, Math.ceil((start + windowMs - now) / 60000))
 

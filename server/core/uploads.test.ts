@@ -5,8 +5,8 @@ import sharp from 'sharp'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { ReplyOf, ResponseEnvelope, UploadOp } from '../../contract'
-import { TINY_PNG, login, multipart, only, testServer } from '../testing'
-import type { UploadLimits } from './uploads'
+import { TINY_PNG, call, login, multipart, only, testServer, uploadPicture } from '../testing'
+import { ownPictures, type UploadLimits } from './uploads'
 import { roster } from '../staff/roster'
 
 let app: FastifyInstance
@@ -129,6 +129,43 @@ describe('uploads', () => {
   })
 })
 
+describe('a picture field', () => {
+  // every other spelling of a stored path, of the path p
+  const spellings = (p: string): [string, string][] => {
+    const [head = '', ...rest] = p.split('/')
+    return [
+      ['a doubled slash', p.replace('/', '//')],
+      ['a trailing slash', p + '/'],
+      ['"./" before', './' + p],
+      ['"/./" inside', `${head}/./${rest.join('/')}`],
+      ['"a/../" before', `${head}/../${p}`],
+      ['backslashes', p.replaceAll('/', '\\')],
+      ['a leading slash', '/' + p],
+      ['an escaped slash', p.replace('/', '%2F')],
+      ['an escaped letter', '%' + p.charCodeAt(0).toString(16) + p.slice(1)],
+      ['an upper-case extension', p.replace(/\.png$/, '.PNG')],
+      ['an empty part', `${p},,${p}`],
+      ['a trailing comma', `${p},`],
+      ['a space after the comma', `${p}, ${p}`],
+      ['a space before the comma', `${p} ,${p}`],
+    ]
+  }
+
+  it('names a stored picture only as the server spelled it, for another user\'s upload, one\'s own and a seed alike', async () => {
+    const mine = await uploadPicture(app, token)
+    const theirs = await uploadPicture(app, await login(app, roster.yi.login))
+    const me = roster.jia.EmployeeID
+    const judged = (field: string) => ownPictures(app.ctx.db, dataDir, me, field)
+    for (const [whose, p, taken] of [['own', mine, true], ['seed', 'emp/1001.png', true], ['another user\'s', theirs, false]] as const) {
+      expect(judged(p), `${whose}: ${p}`).toBe(taken)
+      expect(judged(`${p},${p}`), `${whose} twice`).toBe(taken)
+      for (const [how, spelt] of spellings(p)) expect(judged(spelt), `${whose}, ${how}: ${spelt}`).toBe(false)
+    }
+    expect(judged('')).toBe(true)
+    expect(judged(',')).toBe(false)
+  })
+})
+
 describe('upload limits per user', () => {
   const LIMITS: UploadLimits = { perMinute: 3, bytesPerDay: 100_000 }
   let limited: FastifyInstance
@@ -153,6 +190,24 @@ describe('upload limits per user', () => {
     expect((await send(await login(limited, roster.yi.login), 60_000)).Code).toBe(1001)
     vi.setSystemTime(Date.now() + 24 * 3600_000 + 1000)
     expect((await send(tk, 60_000)).Code).toBe(1001)
+  })
+
+  it('counts new requests in the same minute: refused for that user alone, a refused body costing no try', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const [tk, other] = [await login(limited, roster.ding.login), await login(limited, roster.leader.login)]
+    const form = (RepairType = '水电维修') => ({ ApplyDescribe: '', ContactNumber: '13800000004', RepairDateTime: '2030-01-02 09:30:00', RepairFile: '', RepairName: '1 层', RepairType })
+    const insert = (body: ReturnType<typeof form>, token = tk) => call(limited, 'Ofs/RepairServe/DoInsert', body, token)
+    const rows = () => limited.ctx.db.prepare('SELECT COUNT(*) AS n FROM RepairServe WHERE ApplyEmployeeID = ?').pluck().get(roster.ding.EmployeeID)
+    const before = rows()
+    expect((await insert(form('无此类型'))).Message).toBe('请选择维修类型!')
+    expect((await send(tk, 10)).Code).toBe(1001)
+    for (let i = 0; i < 2; i++) expect((await insert(form())).Code).toBe(1001)
+    expect(await insert(form())).toMatchObject({ Code: 1002, Message: '操作过于频繁，请稍后再试' })
+    expect(await send(tk, 10)).toMatchObject({ Code: 1002, Message: '操作过于频繁，请稍后再试' })
+    expect(rows()).toBe(Number(before) + 2)
+    expect((await insert(form(), other)).Code).toBe(1001)
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await insert(form())).Code).toBe(1001)
   })
 
   it('refuses a fourth upload in a minute, and takes one again after it', async () => {

@@ -9,11 +9,11 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { dirname, join } from 'node:path'
-import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, envelope } from './ops'
+import { CODE_FAIL, CODE_OK, CODE_SESSION, MSG_SESSION, MSG_OK, OpError, envelope } from './ops'
 import { resolveSession } from './session'
-import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
+import { FILE_MAX_BYTES, IMAGE_MAX_BYTES, INCOMING, PICTURE_EXT, VIDEO_EXT, extensionOf, issuedSpelling, resolveInside, videoFile, wholePicture, type FileFolder } from './files'
 import type { Statement } from 'better-sqlite3'
-import { countTry, spentLimit, type TryLimit } from './throttle'
+import { countTry, pauseRefusedTry, spentLimit, type TryLimit } from './throttle'
 import type { Database, ServerContext } from './types'
 import type { ReplyOf, UploadOp } from '../../contract'
 
@@ -24,7 +24,7 @@ const MSG_RATE = '操作过于频繁，请稍后再试'
 const MSG_QUOTA = '今日上传已达上限，请明天再试'
 const MSG_DISK = '存储空间不足，请稍后再试'
 
-/** What one user may upload: attempts per minute and bytes stored in any 24 hours. */
+/** What one user may upload: attempts per minute (new requests count there too) and bytes stored in any 24 hours. */
 export interface UploadLimits { perMinute: number; bytesPerDay: number }
 export const UPLOAD_LIMITS: UploadLimits = { perMinute: 30, bytesPerDay: 1024 * 1024 * 1024 }
 
@@ -48,13 +48,35 @@ const KINDS: UploadKind[] = [
 
 class Refused extends Error {}
 
+const perMinuteLimit = (limits: UploadLimits): TryLimit => ({ scope: 'upload-user', max: limits.perMinute, windowMs: MINUTE, message: () => MSG_RATE })
+// each server's limit (its uploadLimits), which new requests share
+const perMinuteOf = new WeakMap<Database, TryLimit>()
+
+/**
+ * Creates a record of the caller's (a request of any kind) under the uploads' per-user minute:
+ * while it is spent, refused after the refused try's pause, so that a flood from one user is soon
+ * refused for them alone and slowed to a few a second; counted once `create` has stored it (a body
+ * it refuses costs no try).
+ */
+export async function countCreation<T>(db: Database, user: number, create: () => T): Promise<T> {
+  const tries = [[perMinuteOf.get(db) ?? perMinuteLimit(UPLOAD_LIMITS), String(user)]] as const
+  if (spentLimit(db, tries) !== null) {
+    await pauseRefusedTry()
+    throw new OpError(MSG_RATE)
+  }
+  const made = create()
+  countTry(db, tries)
+  return made
+}
+
 /** Per user: the recent attempts and the bytes of uploads still arriving. */
 class UploadMeter {
   private arriving = new Map<number, number>()
   private storedSince: Statement<[number, number], { n: number }>
   private perMinute: TryLimit
   constructor(private db: Database, private limits: UploadLimits) {
-    this.perMinute = { scope: 'upload-user', max: limits.perMinute, windowMs: MINUTE, message: () => MSG_RATE }
+    this.perMinute = perMinuteLimit(limits)
+    perMinuteOf.set(db, this.perMinute)
     this.storedSince = db.prepare('SELECT COALESCE(SUM(Bytes), 0) AS n FROM UploadRecord WHERE EmployeeID = ? AND CreatedAt > ?')
   }
 
@@ -197,15 +219,18 @@ async function roomFor(dataDir: string, bytes: number): Promise<boolean> {
 }
 
 /**
- * Whether every path of a picture field (stored paths joined with ",", or "") names a picture stored
- * in ImagesPath that the caller may put on a record: inside the folder, of a picture type, there,
- * and not another user's upload. An address or a path elsewhere names nothing stored.
+ * Whether every path of a picture field (stored paths joined with ",", or "" for none) names a
+ * picture stored in ImagesPath that the caller may put on a record: spelled exactly as the server
+ * issued it, of a picture type, there, and not another user's upload. An empty part, an address,
+ * a path elsewhere or another spelling of a stored path names nothing stored.
  */
 export function ownPictures(db: Database, dataDir: string, me: number, field: string): boolean {
+  if (field === '') return true
   const owners = db.prepare('SELECT EmployeeID FROM UploadRecord WHERE FilePath IN (?, ?)').pluck()
-  return field.split(',').filter((p) => p !== '').every((p) => {
+  return field.split(',').every((p) => {
+    if (!issuedSpelling(p) || !PICTURE_EXT.includes(extensionOf(p))) return false
     const full = resolveInside(dataDir, 'ImagesPath', p)
-    if (!full || !PICTURE_EXT.includes(extensionOf(p)) || !existsSync(full)) return false
+    if (!full || !existsSync(full)) return false
     // a picture sent as a file is recorded under FilesPath and linked into ImagesPath
     return (owners.all(`ImagesPath/${p}`, `FilesPath/${p}`) as number[]).every((owner) => owner === me)
   })

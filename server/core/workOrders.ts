@@ -4,7 +4,7 @@
 // its operations with these; its own rules (the create body, what a step writes) stay in its module.
 import type { Database } from 'better-sqlite3'
 import type { PagedResult } from '../../contract'
-import { pagedQuery, type EntityDef, type Scope } from './query'
+import { keptCountSql, pagedQuery, type EntityDef, type KeptCount, type Scope } from './query'
 import { OpError } from './ops'
 import { act, getNodeRecord, type ActResult } from './workflow'
 import { ownPictures } from './uploads'
@@ -30,37 +30,98 @@ export interface WorkOrderKind {
   confirmed: string
 }
 
-/** The columns every kind's table holds, by these names. */
+/** The columns every kind's table holds, by these names (all NOT NULL). */
 export interface WorkOrderRow {
   FlowRecordIDFK: number
   ApplyEmployeeID: number
   ApplyState: string
+  ApplyDateTime: string
 }
 
-const ownScope = (kind: WorkOrderKind, me: number): Scope => ({ sql: 'ApplyEmployeeID = ?', params: [me] })
+const ownScope = (me: number): Scope => ({ sql: 'ApplyEmployeeID = ?', params: [me], columns: ['ApplyEmployeeID'] })
+
+/** The kept counts of a kind's own and all-records lists, as its entity declares them (workOrderListSql keeps them). */
+export function workOrderCounts(table: string): KeptCount[] {
+  return [{ from: `${table}StateCount`, columns: ['ApplyState'] }, { from: `${table}ApplicantCount`, columns: ['ApplyEmployeeID', 'ApplyState'] }]
+}
+
+const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`
 
 /**
- * What the caller may see: everything for holders of the kind's all-records role, anyone else the
- * requests they applied for or hold a step on (undefined: no limit). Without a step on the flow
- * that is the own rows alone, which page along their index.
+ * The SQL of the step that keeps a kind's lists flat: the kept counts of its table and its rows in
+ * WorkOrderSeen (the applicant's and each step holder's), filled from the rows there and kept by
+ * triggers. A step runs it (again, harmlessly, where step records were lost); its text is part of
+ * that step, so it never changes.
  */
-export function visibleScope(db: Database, kind: WorkOrderKind, me: number): Scope | undefined {
-  if (holdsAllRecords(me, kind.feature)) return undefined
-  if (!db.prepare('SELECT 1 FROM NodeRecord WHERE EmployeeIDHandle = ? AND FlowName = ? LIMIT 1').get(me, kind.flowName)) return ownScope(kind, me)
-  return {
-    sql: `ApplyEmployeeID = ? OR ${kind.idField} IN (SELECT LinkID FROM NodeRecord WHERE EmployeeIDHandle = ? AND FlowName = ?)`,
-    params: [me, me, kind.flowName],
-  }
+export function workOrderListSql(kind: Pick<WorkOrderKind, 'entity' | 'idField' | 'flowName'>): string {
+  const { table } = kind.entity
+  const id = kind.idField
+  const flow = quoted(kind.flowName)
+  const seen = 'WorkOrderSeen (FlowName, EmployeeID, LinkID, ApplyDateTime, ApplyState)'
+  const [byState, byApplicant] = workOrderCounts(table) as [KeptCount, KeptCount]
+  return keptCountSql(table, byState.from, byState.columns) + keptCountSql(table, byApplicant.from, byApplicant.columns) + `
+INSERT OR IGNORE INTO ${seen} SELECT ${flow}, ApplyEmployeeID, ${id}, ApplyDateTime, ApplyState FROM ${table};
+INSERT OR IGNORE INTO ${seen} SELECT ${flow}, n.EmployeeIDHandle, r.${id}, r.ApplyDateTime, r.ApplyState
+  FROM NodeRecord n JOIN ${table} r ON r.${id} = n.LinkID WHERE n.FlowName = ${flow};
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Insert AFTER INSERT ON ${table} BEGIN
+  INSERT OR IGNORE INTO ${seen} VALUES (${flow}, NEW.ApplyEmployeeID, NEW.${id}, NEW.ApplyDateTime, NEW.ApplyState);
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Update AFTER UPDATE OF ApplyState, ApplyDateTime ON ${table} BEGIN
+  UPDATE WorkOrderSeen SET ApplyState = NEW.ApplyState, ApplyDateTime = NEW.ApplyDateTime WHERE FlowName = ${flow} AND LinkID = NEW.${id};
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Delete AFTER DELETE ON ${table} BEGIN
+  DELETE FROM WorkOrderSeen WHERE FlowName = ${flow} AND LinkID = OLD.${id};
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Step AFTER INSERT ON NodeRecord WHEN NEW.FlowName = ${flow} BEGIN
+  INSERT OR IGNORE INTO ${seen} SELECT ${flow}, NEW.EmployeeIDHandle, ${id}, ApplyDateTime, ApplyState FROM ${table} WHERE ${id} = NEW.LinkID;
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_StepGone AFTER DELETE ON NodeRecord WHEN OLD.FlowName = ${flow} BEGIN
+  DELETE FROM WorkOrderSeen WHERE FlowName = ${flow} AND EmployeeID = OLD.EmployeeIDHandle AND LinkID = OLD.LinkID
+    AND NOT EXISTS (SELECT 1 FROM NodeRecord WHERE EmployeeIDHandle = OLD.EmployeeIDHandle AND FlowName = ${flow} AND LinkID = OLD.LinkID)
+    AND NOT EXISTS (SELECT 1 FROM ${table} WHERE ${id} = OLD.LinkID AND ApplyEmployeeID = OLD.EmployeeIDHandle);
+END;
+`
 }
+
+// What a caller outside the all-records role sees of a kind: the requests WorkOrderSeen names for
+// them, newest first along its index; the time, state and id come from it, so a state list merges
+// its walks by them. Built once per database and kind (the columns are the table's).
+const seenEntities = new WeakMap<Database, Map<string, EntityDef>>()
+function seenEntity(db: Database, kind: WorkOrderKind): EntityDef {
+  const known = seenEntities.get(db) ?? new Map<string, EntityDef>()
+  seenEntities.set(db, known)
+  const { table, fields } = kind.entity
+  const kept = known.get(table)
+  if (kept) return kept
+  const fromSeen: Record<string, string> = { [kind.idField]: 'v.LinkID', ApplyState: 'v.ApplyState', ApplyDateTime: 'v.ApplyDateTime' }
+  const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
+  const entity: EntityDef = {
+    table: `WorkOrderSeen v JOIN ${table} r ON r.${kind.idField} = v.LinkID`,
+    fields: Object.fromEntries(Object.entries(fields).map(([name, col]) => [name, fromSeen[col] ?? `r.${col}`])),
+    select: columns.map((c) => (fromSeen[c] ? `${fromSeen[c]} AS ${c}` : `r.${c}`)).join(', '),
+    defaultOrder: 'v.ApplyDateTime DESC, v.LinkID DESC',
+    key: 'v.LinkID',
+    perValue: ['v.ApplyState'],
+    counts: [{ from: 'WorkOrderSeenCount v', columns: ['v.FlowName', 'v.EmployeeID', 'v.ApplyState'] }],
+  }
+  known.set(table, entity)
+  return entity
+}
+
+const seenScope = (kind: WorkOrderKind, me: number): Scope => ({ sql: 'v.FlowName = ? AND v.EmployeeID = ?', params: [kind.flowName, me], columns: ['v.FlowName', 'v.EmployeeID'] })
 
 /** GetListSelf: the caller's own requests. */
 export function listOwn<T>(db: Database, kind: WorkOrderKind, me: number, body: unknown): PagedResult<T> {
-  return pagedQuery<T>(db, kind.entity, body, { scope: ownScope(kind, me) })
+  return pagedQuery<T>(db, kind.entity, body, { scope: ownScope(me) })
 }
 
-/** GetList: the requests the caller may see; never a refusal. */
+/**
+ * GetList: every request for holders of the kind's all-records role, anyone else the requests they
+ * applied for or hold a step on; never a refusal.
+ */
 export function listVisible<T>(db: Database, kind: WorkOrderKind, me: number, body: unknown): PagedResult<T> {
-  return pagedQuery<T>(db, kind.entity, body, { scope: visibleScope(db, kind, me) })
+  if (holdsAllRecords(me, kind.feature)) return pagedQuery<T>(db, kind.entity, body)
+  return pagedQuery<T>(db, seenEntity(db, kind), body, { scope: seenScope(kind, me) })
 }
 
 export function requestOf<T extends WorkOrderRow>(db: Database, kind: WorkOrderKind, id: number): T | undefined {
@@ -69,9 +130,10 @@ export function requestOf<T extends WorkOrderRow>(db: Database, kind: WorkOrderK
 
 /** GetSelect: the request as a one-element list, or none when the caller may not see it. */
 export function selectVisible<T extends WorkOrderRow>(db: Database, kind: WorkOrderKind, me: number, id: number): T[] {
-  const scope = visibleScope(db, kind, me)
-  const where = scope ? ` AND (${scope.sql})` : ''
-  return db.prepare(`SELECT * FROM ${kind.entity.table} WHERE ${kind.idField} = ?${where}`).all(id, ...(scope?.params ?? [])) as T[]
+  const { table } = kind.entity
+  if (holdsAllRecords(me, kind.feature)) return db.prepare(`SELECT * FROM ${table} WHERE ${kind.idField} = ?`).all(id) as T[]
+  return db.prepare(`SELECT * FROM ${table} WHERE ${kind.idField} = ?
+    AND EXISTS (SELECT 1 FROM WorkOrderSeen WHERE FlowName = ? AND EmployeeID = ? AND LinkID = ?)`).all(id, kind.flowName, me, id) as T[]
 }
 
 /** The caller's own request in one of `states`, else the refusal that fits. */

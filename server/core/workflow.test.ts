@@ -70,6 +70,8 @@ describe('workflow engine', () => {
     const r1 = act(db, first, jia.EmployeeID, { state: '已同意', details: '同意' })
     expect(r1.node).toMatchObject({ RecordState: '已处理', HandleState: '已同意', HandleDetails: '同意' })
     expect(r1.next.map((n) => n.EmployeeIDHandle)).toEqual(holders('日常维修', 1))
+    // the step an action opens is created by whoever acted, not the applicant
+    expect(new Set(r1.next.map((n) => [n.EmployeeIDCreate, n.EmployeeNameCreate].join()))).toEqual(new Set([`${jia.EmployeeID},测试甲`]))
     expect(r1.next.length).toBeGreaterThan(2)
     refusal(() => act(db, first, jia.EmployeeID, { state: '已同意' }), '该步骤已处理')
 
@@ -233,17 +235,5 @@ describe('WF/NodeRecord/GetListSelf and GetListSelfCount', () => {
     const times = r.Data.PageList.map((x) => x.CreateDateTime)
     expect([...times].sort().reverse()).toEqual(times)
     expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-  })
-
-  it('uses the indexes for the step list and the count', () => {
-    const db = app.ctx.db
-    const plan = (sql: string, ...p: unknown[]) => (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...p) as { detail: string }[]).map((r) => r.detail).join(' | ')
-    const list = plan('SELECT * FROM NodeRecord WHERE (EmployeeIDHandle = ?) AND FlowName = ? ORDER BY CreateDateTime DESC, NodeRecordID DESC LIMIT 10', jia.EmployeeID, 'x')
-    expect(list).toContain('USING INDEX NodeRecord_SelfFlow')
-    expect(list).not.toContain('TEMP B-TREE')
-    const count = plan('SELECT COUNT(*) FROM NodeRecord WHERE (EmployeeIDHandle = ? AND RecordState = ?) AND FlowName = ?', jia.EmployeeID, '未处理', 'x')
-    expect(count).toContain('COVERING INDEX NodeRecord_SelfState')
-    const listCount = plan("SELECT COUNT(*) FROM NodeRecord WHERE (EmployeeIDHandle = ?) AND FlowName = ? AND (NodePage <> ? OR NodePage IS NULL)", jia.EmployeeID, 'x', '')
-    expect(listCount).toContain('COVERING INDEX')
   })
 })

@@ -263,7 +263,8 @@ export function getFlowRecord(db: Database, id: number): FlowRecordRow | undefin
   return db.prepare('SELECT * FROM FlowRecord WHERE FlowRecordID = ?').get(id) as FlowRecordRow | undefined
 }
 
-function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string): NodeRecordRow[] {
+/** Opens a step: a record for each handler, created by `opener` (whose action opened it). */
+function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string, opener: number): NodeRecordRow[] {
   const node = nodeAt(def, index)
   const ids = node.role ? holders(...node.role) : node.handlers({ db, flow, applicant: flow.CreateEmployeeID })
   const handlers = [...new Set(ids)]
@@ -271,7 +272,7 @@ function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number
   return handlers.map((h) => insertNodeRecord(db, {
     FlowRecordID: flow.FlowRecordID, LinkID: flow.LinkID, NodeDefineID: node.NodeDefineID, FlowName: flow.FlowName,
     FlowType: flow.FlowType, NodeName: node.NodeName, NodePage: node.NodePage, NodeSort: index + 1,
-    EmployeeIDHandle: h, EmployeeIDCreate: flow.CreateEmployeeID, CreateDetails: createDetails,
+    EmployeeIDHandle: h, EmployeeIDCreate: opener, CreateDetails: createDetails,
   }))
 }
 
@@ -286,13 +287,14 @@ export function startFlow(db: Database, flowName: string, linkId: number, applic
     const roots = rootsOf(def)
     const first = def.pickRoot ? def.pickRoot({ db, flow, applicant }, roots) : roots[0]
     if (first === undefined || !roots.includes(first)) throw new Error(`flow ${def.FlowName}: the root rule picked ${first}, not a root`)
-    return { flow, nodes: openNode(db, def, flow, def.nodes.findIndex((n) => n.NodeDefineID === first), opts.details ?? '') }
+    return { flow, nodes: openNode(db, def, flow, def.nodes.findIndex((n) => n.NodeDefineID === first), opts.details ?? '', applicant) }
   })()
 }
 
 /**
- * Opens a step of a flow record again (a returned request sent anew): new "未处理" records for the
- * step's handlers on the same flow record, which runs again. Refused while the flow has an open step.
+ * Opens a step of a flow record again (a returned request sent anew by its applicant): new "未处理"
+ * records for the step's handlers on the same flow record, which runs again. Refused while the flow
+ * has an open step.
  */
 export function reopenStep(db: Database, flowRecordId: number, nodeDefineId: number, opts: { details?: string } = {}): NodeRecordRow[] {
   return db.transaction(() => {
@@ -303,7 +305,7 @@ export function reopenStep(db: Database, flowRecordId: number, nodeDefineId: num
     if (!def || index < 0) throw new Error(`flow ${flow.FlowName}: no node ${nodeDefineId}`)
     if (db.prepare('SELECT 1 FROM NodeRecord WHERE FlowRecordID = ? AND RecordState = ?').get(flowRecordId, ST_OPEN)) throw new OpError('该申请正在处理中')
     db.prepare('UPDATE FlowRecord SET FlowState = ? WHERE FlowRecordID = ?').run(FLOW_RUNNING, flowRecordId)
-    return openNode(db, def, getFlowRecord(db, flowRecordId)!, index, opts.details ?? '')
+    return openNode(db, def, getFlowRecord(db, flowRecordId)!, index, opts.details ?? '', flow.CreateEmployeeID)
   })()
 }
 
@@ -319,7 +321,7 @@ export interface ActResult {
 /**
  * The caller acts on a step: marks it "已处理" (or recordState), keeps the result word `state` in
  * HandleState and the remark in HandleDetails, closes the other handlers' records of
- * the same step, then opens the following step or ends the flow.
+ * the same step, then opens the following step (the caller its creator) or ends the flow.
  */
 export function act(db: Database, nodeRecordId: number, caller: number, action: { state: string; details?: string; recordState?: string }): ActResult {
   return db.transaction(() => {
@@ -354,7 +356,7 @@ export function act(db: Database, nodeRecordId: number, caller: number, action: 
       }
     }
     let next: NodeRecordRow[] = []
-    if (def && nextIndex >= 0) next = openNode(db, def, flow, nextIndex, details)
+    if (def && nextIndex >= 0) next = openNode(db, def, flow, nextIndex, details, caller)
     else db.prepare('UPDATE FlowRecord SET FlowState = ? WHERE FlowRecordID = ?').run(FLOW_ENDED, flow.FlowRecordID)
     return { node: acted, flow: getFlowRecord(db, flow.FlowRecordID)!, next, ended: nextIndex < 0 }
   })()

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from '../../core/password'
 import { OpError } from '../../core/ops'
-import { clearTries, giveBackTry, takeTry, type TryLimit } from '../../core/throttle'
+import { clearTries, giveBackTry, pauseRefusedTry, REFUSED_TRY_PAUSE_MS, takeTry, type TryLimit } from '../../core/throttle'
 import { createSession } from '../../core/session'
 import { timeText } from '../../core/time'
 import type { ServerModule } from '../../core/types'
@@ -27,12 +27,8 @@ CREATE INDEX IF NOT EXISTS Login_Employee ON Login (EmployeeID);
 export const LOGIN_PER_NUMBER: TryLimit = { scope: 'login-number', max: 5, windowMs: 15 * 60 * 1000, message: (m) => `密码错误次数过多，请${m}分钟后再试` }
 export const LOGIN_PER_ADDRESS: TryLimit = { scope: 'login-address', max: 30, windowMs: 15 * 60 * 1000, message: (m) => `操作过于频繁，请${m}分钟后再试` }
 
-/**
- * A failed guess (or a refused one) is answered this much later: a client that waits for its answers
- * can then send a few a second at most, whatever it is refused by.
- */
-export const FAILED_GUESS_PAUSE_MS = 300
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** A failed guess (or a refused one) is answered this much later (pauseRefusedTry). */
+export const FAILED_GUESS_PAUSE_MS = REFUSED_TRY_PAUSE_MS
 
 export function insertLogin(db: Database, LoginID: string, EmployeeID: number, { hash, salt }: PasswordHash): void {
   db.prepare('INSERT INTO Login (LoginID, EmployeeID, PasswordHash, PasswordSalt, CreateDateTime) VALUES (?, ?, ?, ?, ?)')
@@ -80,10 +76,10 @@ export async function guessPassword(db: Database, LoginID: string, password: str
       return now
     }
   } catch (e) {
-    await pause(FAILED_GUESS_PAUSE_MS)
+    await pauseRefusedTry()
     throw e
   }
-  await pause(FAILED_GUESS_PAUSE_MS)
+  await pauseRefusedTry()
   return null
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { ResponseEnvelope } from '../../../contract'
 import { call, callRaw, login, outboxCode, testServer } from '../../testing'
+import { FAILED_GUESS_PAUSE_MS } from './account'
 import { codeMatches, lastCode, phoneVerifiedBy } from './sms'
 import { FIRST_REGISTERED_ID } from '../people/org'
 import { roster } from '../../staff/roster'
@@ -171,6 +172,32 @@ describe('DoCheck', () => {
 
 describe('DoRegister', () => {
   const reg = (LoginAccount: string, LoginPassword = 'abc456') => call(app, 'Account/DoRegister', { LoginAccount, LoginPassword })
+  const from = async (remoteAddress: string, path: 'Account/DoRegister' | 'Sys/SmsVerification/DoCheck', payload: object) =>
+    (await app.inject({ method: 'POST', url: '/api/' + path, remoteAddress, payload })).json<ResponseEnvelope>()
+  const regFrom = (remoteAddress: string, LoginAccount = NEW, LoginPassword = 'abc456') => from(remoteAddress, 'Account/DoRegister', { LoginAccount, LoginPassword })
+
+  it('registers only the client that checked the code, once', async () => {
+    const code = await sentCode(NEW)
+    expect((await from('10.0.0.1', 'Sys/SmsVerification/DoCheck', { Key: NEW, Value: code })).Code).toBe(1001)
+    // a stranger polling for the number, from another address (an IPv6 one counts by its /64)
+    for (const stranger of ['10.0.0.2', '2001:db8::1']) expect(await regFrom(stranger, NEW, 'evil99')).toMatchObject({ Code: 1002, Message: '请先验证手机号' })
+    expect(await regFrom('10.0.0.1')).toMatchObject({ Code: 1001 })
+    expect((await call(app, 'Account/DoLogin', { LoginID: NEW, LoginPWD: 'abc456' })).Code).toBe(1001)
+    // the pass is spent: the same request again is refused as unproved
+    expect(await regFrom('10.0.0.1')).toMatchObject({ Code: 1002, Message: '请先验证手机号' })
+  })
+
+  it('counts tries per address like the sign-in, answering a refusal after a pause', async () => {
+    const t0 = performance.now()
+    const tries = await Promise.all(Array.from({ length: 30 }, (_, i) => regFrom('10.0.0.5', made(i))))
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(FAILED_GUESS_PAUSE_MS - 5)
+    expect(tries.every((r) => r.Message === '请先验证手机号')).toBe(true)
+    // the owner at that address waits too; another address does not
+    const code = await sentCode(NEW)
+    for (const a of ['10.0.0.5', '10.0.0.6']) await from(a, 'Sys/SmsVerification/DoCheck', { Key: NEW, Value: code })
+    expect((await regFrom('10.0.0.5')).Message).toBe('操作过于频繁，请15分钟后再试')
+    expect((await regFrom('10.0.0.6')).Code).toBe(1001)
+  })
 
   it('needs a DoCheck of that number in the last 10 minutes', async () => {
     expect(await reg(NEW)).toMatchObject({ Code: 1002, Message: '请先验证手机号' })

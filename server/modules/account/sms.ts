@@ -8,7 +8,7 @@
 // is good for 5 minutes and only the newest code of a number counts; 5 wrong tries from one address
 // end it for that address, 20 from all end it, so that a stranger cannot spoil an owner's code. DoCheck
 // does not use the code up (the phone change checks the same code again) and records that the number
-// was proved, with the caller's token when there is one, and when. Rows older than an hour, past
+// was proved, by which client address, with the caller's token when there is one, and when. Rows older than an hour, past
 // every limit and every proof's use, go as new ones come.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
@@ -125,14 +125,15 @@ export function consumeCodes(db: Database, phone: string): void {
   db.prepare('DELETE FROM SmsVerified WHERE Phone = ?').run(phone)
 }
 
-export function recordVerified(db: Database, phone: string, token: string, now = Date.now()): void {
+/** Records that the client at `address` (with the session `token`, or "") proved the number. */
+export function recordVerified(db: Database, phone: string, token: string, address: string, now = Date.now()): void {
   db.prepare('DELETE FROM SmsVerified WHERE VerifiedAt < ?').run(now - SMS_ROWS_KEPT_MS)
-  db.prepare('INSERT INTO SmsVerified (Phone, Token, VerifiedAt) VALUES (?, ?, ?)').run(phone, token, now)
+  db.prepare('INSERT INTO SmsVerified (Phone, Token, Address, VerifiedAt) VALUES (?, ?, ?, ?)').run(phone, token, address, now)
 }
 
-/** Whether anyone proved the number with DoCheck within the last withinMs. */
-export function phoneVerified(db: Database, phone: string, withinMs: number, now = Date.now()): boolean {
-  return !!db.prepare('SELECT 1 FROM SmsVerified WHERE Phone = ? AND VerifiedAt >= ?').get(phone, now - withinMs)
+/** Whether the client at `address` proved the number with DoCheck within the last withinMs. */
+export function phoneVerifiedFrom(db: Database, phone: string, address: string, withinMs: number, now = Date.now()): boolean {
+  return !!db.prepare('SELECT 1 FROM SmsVerified WHERE Phone = ? AND Address = ? AND VerifiedAt >= ?').get(phone, address, now - withinMs)
 }
 
 /** Whether the session `token` (never "") proved the number with DoCheck within the last withinMs. */
@@ -156,6 +157,11 @@ export const sms: ServerModule = {
       if (!cols.some((c) => c.name === 'Address')) db.exec("ALTER TABLE SmsCode ADD COLUMN Address TEXT NOT NULL DEFAULT ''")
       db.exec('CREATE INDEX IF NOT EXISTS SmsCode_Address ON SmsCode (Address, SentAt)')
     } },
+    // a proof counts only for the client that earned it; older proofs, with no address, count for none
+    { step: 3, name: 'the client address of each proof', run(db) {
+      const cols = db.prepare('PRAGMA table_info(SmsVerified)').all() as { name: string }[]
+      if (!cols.some((c) => c.name === 'Address')) db.exec("ALTER TABLE SmsVerified ADD COLUMN Address TEXT NOT NULL DEFAULT ''")
+    } },
   ],
   ops(r) {
     r.op('Sys/SmsVerification/DoVerify', ({ query, db, server, address }) => {
@@ -168,7 +174,7 @@ export const sms: ServerModule = {
     r.op('Sys/SmsVerification/DoCheck', ({ body: { Key: phone, Value: code }, db, user, address }) => {
       if (!isMobile(phone)) throw new OpError(MSG_BAD_PHONE)
       requireCode(db, phone, code, address)
-      recordVerified(db, phone, user?.token ?? '')
+      recordVerified(db, phone, user?.token ?? '', address)
       return null
     })
 

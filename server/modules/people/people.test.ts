@@ -54,7 +54,7 @@ describe('employees and departments', () => {
 
   it('takes as photo only a stored picture, and no other user\'s upload', async () => {
     const others = await uploadPicture(app, await login(app, yi.login))
-    for (const p of ['../settings.js', 'emp/none.png', 'emp', '/etc/passwd', others, `${jia.EmployeePhoto},${jia.EmployeePhoto}`]) {
+    for (const p of ['../settings.js', 'emp/none.png', 'emp', '/etc/passwd', others, others.replace('/', '//'), `/${others}`, `${jia.EmployeePhoto},${jia.EmployeePhoto}`]) {
       expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: p }, t1)).Code).toBe(1002)
     }
     expect((await call(app, 'Sys/Employee/DoUpdateImage', { EmployeePhoto: jia.EmployeePhoto }, t1)).Code).toBe(1001)

@@ -87,7 +87,9 @@ describe('a repair request through its flow', () => {
     expect((await record(id)).ApplyState).toBe('已同意')
 
     const handling = await openStep(id, t.repairer)
-    expect(handling).toMatchObject({ NodeName: '维护处理', CreateDetails: '同意' })
+    // opened by the reviewer's agreement: the reviewer is its creator, beside the reviewer's remark; the review's is the applicant
+    expect(handling).toMatchObject({ NodeName: '维护处理', CreateDetails: '同意', EmployeeIDCreate: reviewer.EmployeeID, EmployeeNameCreate: reviewer.EmployeeName })
+    expect(again).toMatchObject({ EmployeeIDCreate: yi.EmployeeID, EmployeeNameCreate: yi.EmployeeName })
     ok(await call(app, 'Ofs/RepairServe/DoSend', send(handling), t.repairer))
     expect(await record(id)).toMatchObject({ ApplyState: '已维修', RepairMoney: '35.50', FinishFile: pics.b, RepairPerson: repairer.EmployeeName, SendDescribe: '换灯管' })
     expect(await tree(flow)).toEqual(['部门审核:已处理', '维护处理:已处理'])
@@ -163,7 +165,8 @@ describe('refusals', () => {
     ok(await call(app, 'Ofs/RepairServe/DoSend', send(h.handling), t.repairer))
     ok(await call(app, 'Ofs/RepairServe/DoUpdate', { ApplyState: '已确认', RepairServeID: h.id }, t.yi))
     const h2 = await agreed()
-    const bad = ['../../settings.json', '/etc/passwd', 'https://evil.example/x.png', 'repair/none.png', 'repair', `${pics.a},../x.png`]
+    const bad = ['../../settings.json', '/etc/passwd', 'https://evil.example/x.png', 'repair/none.png', 'repair', `${pics.a},../x.png`,
+      pics.b.replace('/', '//'), pics.a.replace('/', '//'), `${pics.a},,${pics.c}`, 'repair/pipe.PNG']
     for (const pic of bad) {
       const replies = {
         form: await call(app, 'Ofs/RepairServe/DoInsert', form({ RepairFile: pic }), t.yi),
@@ -271,6 +274,15 @@ describe('the seeded requests', () => {
       const steps = ok(await call(fresh, 'WF/NodeRecord/GetListSelf', { PageCurrent: 1, PageSize: 10, Where: [flow, { ColumnName: 'NodeName', Condition: 7, ColumnValue: '维护处理' }] }, treviewer))
       expect(steps.AllCount).toBeGreaterThan(10)
       expect(ok(await call(fresh, 'WF/NodeRecord/GetListSelfCount', { Where: [flow] }, treviewer))).toBe(14)
+
+      // each handling step names as its creator whoever agreed in the review before it
+      const trepairer = await login(fresh, repairer.login)
+      const handling = ok(await call(fresh, 'WF/NodeRecord/GetListSelf', { PageSize: 100, Where: [flow] }, trepairer)).PageList
+      expect(handling.length).toBeGreaterThan(3)
+      for (const s of handling) {
+        const agreedBy = fresh.ctx.db.prepare(`SELECT EmployeeIDHandle FROM NodeRecord WHERE FlowRecordID = ? AND NodeDefineID = 12 AND HandleState = '已同意'`).pluck().get(s.FlowRecordID)
+        expect([s.EmployeeIDCreate, s.EmployeeNameCreate]).toEqual([agreedBy, [jia, reviewer].find((p) => p.EmployeeID === agreedBy)?.EmployeeName])
+      }
     } finally {
       await fresh.close()
     }

@@ -8,12 +8,14 @@ import { join } from 'node:path'
 import type { DecodedBodyOf, RepairServe, RepairServeType } from '../../../contract'
 import { REPAIR_COLUMNS, REPAIR_DONE, REPAIR_TYPE_COLUMNS } from '../../../contract/Ofs'
 import { lookupId, OpError } from '../../core/ops'
+import { countCreation } from '../../core/uploads'
 import { ownColumns, pagedQuery, type EntityDef } from '../../core/query'
 import { fullTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, reopenStep, startFlow } from '../../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, type WorkOrderKind, type WorkOrderRow,
+  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderCounts, workOrderListSql,
+  type WorkOrderKind, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
 import { isMobile } from '../account/sms'
@@ -70,6 +72,8 @@ export const repairEntity: EntityDef = {
   fields: ownColumns(REPAIR_COLUMNS),
   defaultOrder: 'ApplyDateTime DESC, RepairServeID DESC',
   key: 'RepairServeID',
+  perValue: ['ApplyState'],
+  counts: workOrderCounts('RepairServe'),
 }
 
 const repairTypeEntity: EntityDef = { table: 'RepairServeType', fields: ownColumns(REPAIR_TYPE_COLUMNS), defaultOrder: 'RepairServeTypeID', key: 'RepairServeTypeID' }
@@ -144,13 +148,30 @@ export const repairs: ServerModule = {
     } },
     // the count of an own list's tab: the applicant's rows of a few states, from the index alone
     { step: 3, name: 'an index of own requests by state', sql: 'CREATE INDEX IF NOT EXISTS RepairServe_OwnState ON RepairServe (ApplyEmployeeID, ApplyState);' },
+    // own state tabs page along (applicant, state, time); the counts are kept from now on
+    { step: 4, name: 'flat lists: own requests by state and time, kept counts, who sees which request',
+      sql: `CREATE INDEX IF NOT EXISTS RepairServe_OwnStateTime ON RepairServe (ApplyEmployeeID, ApplyState, ApplyDateTime);
+        DROP INDEX IF EXISTS RepairServe_OwnState;
+        ${workOrderListSql(repairKind)}` },
+    // the handling step was opened by the review that agreed, not by the applicant as it said before
+    { step: 5, name: 'the handling steps created by the agreeing reviewer', run(db) {
+      db.prepare(`UPDATE NodeRecord SET EmployeeIDCreate = COALESCE((SELECT a.EmployeeIDHandle FROM NodeRecord a
+          WHERE a.FlowRecordID = NodeRecord.FlowRecordID AND a.NodeDefineID = ? AND a.HandleState = ? AND a.NodeRecordID < NodeRecord.NodeRecordID
+          ORDER BY a.NodeRecordID DESC LIMIT 1), EmployeeIDCreate)
+        WHERE FlowName = ? AND NodeDefineID = ?`).run(REVIEW_NODE.NodeDefineID, ST_AGREED, REPAIR_FLOW, HANDLE_NODE.NodeDefineID)
+      db.prepare(`UPDATE NodeRecord SET EmployeeNameCreate = COALESCE((SELECT EmployeeName FROM Employee WHERE EmployeeID = NodeRecord.EmployeeIDCreate), '')
+        WHERE FlowName = ? AND NodeDefineID = ?`).run(REPAIR_FLOW, HANDLE_NODE.NodeDefineID)
+    } },
   ],
   ops(r) {
     r.op('Ofs/RepairServeType/GetList', (req) => pagedQuery<RepairServeType>(req.db, repairTypeEntity, req.body))
     r.op('Ofs/RepairServe/GetListSelf', (req) => listOwn<RepairServe>(req.db, repairKind, userOf(req).EmployeeID, req.body))
     r.op('Ofs/RepairServe/GetList', (req) => listVisible<RepairServe>(req.db, repairKind, userOf(req).EmployeeID, req.body))
     r.op('Ofs/RepairServe/GetSelect', (req) => selectVisible<RepairRow>(req.db, repairKind, userOf(req).EmployeeID, lookupId(req.query, req.body)))
-    r.op('Ofs/RepairServe/DoInsert', (req) => insertRepair(req.db, req.server.dataDir, userOf(req).EmployeeID, req.body))
+    r.op('Ofs/RepairServe/DoInsert', (req) => {
+      const me = userOf(req).EmployeeID
+      return countCreation(req.db, me, () => insertRepair(req.db, req.server.dataDir, me, req.body))
+    })
 
     r.op('Ofs/RepairServe/DoUpdate', (req) => {
       const me = userOf(req).EmployeeID

@@ -1,8 +1,7 @@
 // Workflow operations: the caller's steps (GetListSelf, GetListSelfCount) and a flow's progress
 // tree (GetTreeListener). Flows themselves are defined by the feature modules (core/workflow.ts).
 import type { Database } from 'better-sqlite3'
-import type { EntityDef } from '../../core/query'
-import { countWhere, ownColumns, pagedQuery } from '../../core/query'
+import { countWhere, keptCountSql, ownColumns, pagedQuery, type EntityDef, type Scope } from '../../core/query'
 import { OpError, lookupId } from '../../core/ops'
 import { NODE_RECORD_COLUMNS, type NodeRecord } from '../../../contract'
 import { timeTextOffset } from '../../core/time'
@@ -10,15 +9,42 @@ import { flowTree, mayReadFlow, MSG_NO_FLOW, insertFlowRecord, insertNodeRecord,
 import { userOf, type ServerModule } from '../../core/types'
 import { roster } from '../../staff/roster'
 
+/** What a work list filters by; its count is kept by these. */
+const STEP_COUNTED = ['EmployeeIDHandle', 'FlowName', 'NodeName', 'NodePage', 'RecordState']
+
 export const nodeRecordEntity: EntityDef = {
   table: 'NodeRecord',
   fields: ownColumns(NODE_RECORD_COLUMNS),
   defaultOrder: 'CreateDateTime DESC, NodeRecordID DESC',
   key: 'NodeRecordID',
+  perValue: ['FlowName'],
+  counts: [{ from: 'NodeRecordCount', columns: STEP_COUNTED }],
 }
 
-const selfScope = (EmployeeID: number) => ({ sql: 'EmployeeIDHandle = ?', params: [EmployeeID] })
-const selfOpenScope = (EmployeeID: number) => ({ sql: 'EmployeeIDHandle = ? AND RecordState = ?', params: [EmployeeID, ST_OPEN] })
+const selfScope = (EmployeeID: number): Scope => ({ sql: 'EmployeeIDHandle = ?', params: [EmployeeID], columns: ['EmployeeIDHandle'] })
+const selfOpenScope = (EmployeeID: number): Scope => ({ sql: 'EmployeeIDHandle = ? AND RecordState = ?', params: [EmployeeID, ST_OPEN], columns: ['EmployeeIDHandle', 'RecordState'] })
+
+// Lists that stay flat however many rows there are: the work lists' state tabs and a request's
+// steps page along indexes of their own; the steps' counts are kept (NodeRecordCount); every
+// person's requests of each kind, their own and those they hold a step on, stand in WorkOrderSeen
+// with the request's time and state, kept by each kind's module (workOrderListSql), and counted.
+const flatListsSchema = `
+CREATE INDEX IF NOT EXISTS NodeRecord_SelfFlowState ON NodeRecord (EmployeeIDHandle, FlowName, RecordState, CreateDateTime);
+CREATE INDEX IF NOT EXISTS NodeRecord_SelfLink ON NodeRecord (EmployeeIDHandle, FlowName, LinkID, CreateDateTime);
+${keptCountSql('NodeRecord', 'NodeRecordCount', STEP_COUNTED)}
+CREATE TABLE IF NOT EXISTS WorkOrderSeen (
+  FlowName TEXT NOT NULL,
+  EmployeeID INTEGER NOT NULL,
+  LinkID INTEGER NOT NULL,
+  ApplyDateTime TEXT NOT NULL,
+  ApplyState TEXT NOT NULL,
+  PRIMARY KEY (FlowName, EmployeeID, LinkID)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS WorkOrderSeen_Time ON WorkOrderSeen (FlowName, EmployeeID, ApplyDateTime, LinkID);
+CREATE INDEX IF NOT EXISTS WorkOrderSeen_State ON WorkOrderSeen (FlowName, EmployeeID, ApplyState, ApplyDateTime, LinkID);
+CREATE INDEX IF NOT EXISTS WorkOrderSeen_Link ON WorkOrderSeen (FlowName, LinkID);
+${keptCountSql('WorkOrderSeen', 'WorkOrderSeenCount', ['FlowName', 'EmployeeID', 'ApplyState'])}
+`
 
 export const wf: ServerModule = {
   name: 'wf',
@@ -26,6 +52,7 @@ export const wf: ServerModule = {
     { step: 1, name: 'FlowRecord and NodeRecord tables', sql: workflowSchema },
     { step: 2, name: 'demo steps of kinds not built yet', run: (db, ctx) => seedDemoSteps(db, ctx.now) },
     { step: 3, name: 'flow records by applicant', sql: 'CREATE INDEX IF NOT EXISTS FlowRecord_Creator ON FlowRecord (CreateEmployeeID);' },
+    { step: 4, name: 'flat lists: step indexes, kept step counts, the requests each person sees', sql: flatListsSchema },
   ],
   ops(r) {
     r.op('WF/NodeRecord/GetListSelf', (req) =>
