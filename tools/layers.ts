@@ -22,7 +22,8 @@ const APP_LAYERS: string[][] = [
   ['app/common'],
   ['app/components'],
   ['app/pages', 'app/mysPage', 'app/mysOrder', 'app/shell', 'app/views.ts'],
-  ['app/App.ts', 'app/App.vue', 'app/main.ts'],
+  // the entries (the app's, and the page's early sign-in) and what only they use
+  ['app/App.ts', 'app/App.vue', 'app/main.ts', 'app/signin.ts', 'app/earlySignIn.ts', 'app/earlySlot.ts'],
 ]
 const SERVER_LAYERS: string[][] = [
   ['contract', 'server/settings.ts', 'server/types'],
