@@ -1,5 +1,5 @@
-// The shapes a module works with. A module is one file in server/modules/, listed once in
-// server/modules/index.ts.
+// The shapes a module works with. A module lives in its folder under server/modules/ (a kind's or a
+// frame group's), listed once in server/modules/index.ts.
 
 import type { Database } from 'better-sqlite3'
 import type { Static, StaticDecode, TSchema } from '@sinclair/typebox'
