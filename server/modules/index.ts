@@ -1,5 +1,5 @@
 // The stand-in's modules, in order: their steps and syncs run in this order, so a module comes
-// after the modules whose tables its steps use. Add a module with one line.
+// after the modules whose tables its steps use. A module is an import and an entry here.
 import type { ServerModule } from '../core/types'
 import { org } from './people/org'
 import { account } from './account/account'
