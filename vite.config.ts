@@ -14,8 +14,9 @@ export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
-  // the page's own script that sends the saved sign-in before the app's code runs
-  plugins: [vue(), textLimitsModule(), earlyScript('signin.ts', { root, resolve }), fontFiles(), precompressed()],
+  // the page's own script that sends the saved sign-in before the app's code runs; no view or kit
+  // part uses the options form (data, methods), so the runtime's support for it stays out of the entry
+  plugins: [vue({ features: { optionsAPI: false } }), textLimitsModule(), earlyScript('signin.ts', { root, resolve }), fontFiles(), precompressed()],
   resolve,
   css: { postcss: { plugins: [layoutUnits()] } },
   build: { outDir: '../dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
