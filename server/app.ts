@@ -234,7 +234,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const allowed = (path: string): string | null => {
     if (FOLDERS.some((f) => path.startsWith(`${API_BASE}${f}/`))) return 'GET, HEAD'
     if (path.startsWith(API_BASE)) return 'POST'
-    return builtFileOf(built, path) || app.hasRoute({ method: 'GET', url: path }) ? 'GET, HEAD' : null
+    return builtFileOf(built, path) || getRoute(path) ? 'GET, HEAD' : null
+  }
+  /** Whether a GET route is registered at the path: the router reads it as a pattern, and throws on one that does not parse. */
+  const getRoute = (path: string): boolean => {
+    try {
+      return app.hasRoute({ method: 'GET', url: path })
+    } catch {
+      return false
+    }
   }
   /** 405 for a path served with another method, else 404. */
   const notFound = (req: FastifyRequest, reply: FastifyReply): FastifyReply => {

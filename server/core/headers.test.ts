@@ -67,6 +67,8 @@ describe('refusals over a raw connection', () => {
     const cases: [string, string, number, string][] = [
       ['undecodable URL', request('GET /api/ImagesPath/%E0%A4%A HTTP/1.1', ['Host: x', 'Connection: close']), 400, '请求地址无效'],
       ['unknown path', request('GET /nope HTTP/1.1', ['Host: x', 'Connection: close']), 404, '文件不存在'],
+      // the router's own pattern syntax in a path names no route, and breaks nothing
+      ['unknown path spelled as a route pattern', request('PUT /:a( HTTP/1.1', ['Host: x', 'Connection: close']), 404, '文件不存在'],
       ['operation read with GET', request('GET /api/Account/DoLogin HTTP/1.1', ['Host: x', 'Connection: close']), 405, '请求方式不支持'],
       ['settings.js deleted', request('DELETE /settings.js HTTP/1.1', ['Host: x', 'Connection: close']), 405, '请求方式不支持'],
       ['body over the limit', login(['Content-Length: 2000000', 'Connection: close'], ''), 200, '请求内容过大'],
