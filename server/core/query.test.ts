@@ -143,7 +143,7 @@ describe('paging and order', () => {
 describe('lists that stay flat', () => {
   // jobs of two owners in three states; a state list is read per state along (Owner, State, Day)
   const plain: EntityDef = { table: 'Job', fields: ownColumns(['JobID', 'Owner', 'State', 'Day']), defaultOrder: 'Day DESC, JobID DESC', key: 'JobID' }
-  const flat: EntityDef = { ...plain, perValue: ['State'], counts: [{ from: 'JobCount', columns: ['Owner', 'State'] }] }
+  const flat: EntityDef = { ...plain, perValue: ['State'], counts: [{ from: 'JobCount', columns: ['Owner', 'State'], numbers: ['Owner'] }] }
   const owner = (n: number) => ({ sql: 'Owner = ?', params: [n], columns: ['Owner'] })
   const plan = (sql: string, params: unknown[]) => (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ')
   beforeEach(() => {
@@ -169,7 +169,9 @@ describe('lists that stay flat', () => {
   })
 
   it('counts from the kept count, which stays right through inserts, moves and deletes', () => {
-    const bodies = [{}, { Where: [w('State', 1, 'a')] }, { Where: [w('State', 8, 'a,c')] }, { Where: [w('State', 7, 'b')] }]
+    const bodies = [{}, { Where: [w('State', 1, 'a')] }, { Where: [w('State', 8, 'a,c')] }, { Where: [w('State', 7, 'b')] },
+      // a number column's value sent as text, as the table compares it
+      { Where: [w('Owner', 1, '1')] }, { Where: [w('Owner', 8, '0, 1'), w('State', 7, 'c')] }, { Where: [w('Owner', 6, '1')] }]
     const same = () => {
       for (const body of bodies) {
         for (const scope of [undefined, owner(0), owner(1)]) expect(pagedQuery(db, flat, body, { scope }).AllCount).toBe(pagedQuery(db, plain, body, { scope }).AllCount)

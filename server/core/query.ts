@@ -30,9 +30,15 @@ export interface EntityDef {
 
 /**
  * A table kept by triggers (keptCountSql) that groups an entity's rows by `columns` with their
- * number in `n`; `from` names it with the entity's alias, if its fields use one.
+ * number in `n`; `from` names it with the entity's alias, if its fields use one. Its columns have no
+ * type, so `numbers` names those that are numbers in the entity's table: a value sent for them as
+ * text is compared as the table itself would compare it.
  */
-export interface KeptCount { from: string; columns: readonly string[] }
+export interface KeptCount { from: string; columns: readonly string[]; numbers?: readonly string[] }
+
+/** A text value as a number column of SQLite compares it: a well-formed number becomes one. */
+const asNumberColumn = (v: Bindable): Bindable =>
+  typeof v === 'string' && /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/.test(v) ? Number(v) : v
 
 /** The fields of an entity whose columns are sent under their own names (a list's declared columns). */
 export function ownColumns<C extends string>(columns: readonly C[]): Record<C, string> {
@@ -171,10 +177,10 @@ export interface Statement { sql: string; params: Bindable[] }
 function countStatement(entity: EntityDef, f: Filter): Statement {
   const read = f.columns
   const kept = read && entity.counts?.find((c) => read.every((col) => c.columns.includes(col)))
-  const sql = kept
-    ? `SELECT COALESCE(SUM(n), 0) AS n FROM ${kept.from} WHERE ${textOf(f.parts)}`
-    : `SELECT COUNT(*) AS n FROM ${entity.table} WHERE ${textOf(f.parts)}`
-  return { sql, params: paramsOf(f.parts) }
+  if (!kept) return { sql: `SELECT COUNT(*) AS n FROM ${entity.table} WHERE ${textOf(f.parts)}`, params: paramsOf(f.parts) }
+  // LIKE compares texts on both sides, so only the other conditions take the column's type
+  const parts = f.parts.map((p) => (p.column && kept.numbers?.includes(p.column) && !/ LIKE /.test(p.sql) ? { ...p, params: p.params.map(asNumberColumn) } : p))
+  return { sql: `SELECT COALESCE(SUM(n), 0) AS n FROM ${kept.from} WHERE ${textOf(parts)}`, params: paramsOf(parts) }
 }
 
 interface OrderTerm { sql: string; dir: 'ASC' | 'DESC' }

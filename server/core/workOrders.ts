@@ -42,7 +42,7 @@ const ownScope = (me: number): Scope => ({ sql: 'ApplyEmployeeID = ?', params: [
 
 /** The kept counts of a kind's own and all-records lists, as its entity declares them (workOrderListSql keeps them). */
 export function workOrderCounts(table: string): KeptCount[] {
-  return [{ from: `${table}StateCount`, columns: ['ApplyState'] }, { from: `${table}ApplicantCount`, columns: ['ApplyEmployeeID', 'ApplyState'] }]
+  return [{ from: `${table}StateCount`, columns: ['ApplyState'] }, { from: `${table}ApplicantCount`, columns: ['ApplyEmployeeID', 'ApplyState'], numbers: ['ApplyEmployeeID'] }]
 }
 
 const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`
@@ -102,7 +102,7 @@ function seenEntity(db: Database, kind: WorkOrderKind): EntityDef {
     defaultOrder: 'v.ApplyDateTime DESC, v.LinkID DESC',
     key: 'v.LinkID',
     perValue: ['v.ApplyState'],
-    counts: [{ from: 'WorkOrderSeenCount v', columns: ['v.FlowName', 'v.EmployeeID', 'v.ApplyState'] }],
+    counts: [{ from: 'WorkOrderSeenCount v', columns: ['v.FlowName', 'v.EmployeeID', 'v.ApplyState'], numbers: ['v.EmployeeID'] }],
   }
   known.set(table, entity)
   return entity

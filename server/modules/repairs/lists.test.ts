@@ -121,3 +121,14 @@ describe('the lists at any size', () => {
     expect((await call(app, `Ofs/RepairServe/GetSelect?id=${id}`, undefined, t.repairer)).Data).toEqual([])
   })
 })
+
+describe('a number column filtered by its text', () => {
+  it('counts and lists as by the number, from the kept counts too', async () => {
+    const by = (ColumnValue: string | number) => call(app, 'Ofs/RepairServe/GetListSelf', {
+      PageCurrent: 1, PageSize: 10, OrderField: 'ApplyDateTime', OrderType: true, Where: [{ ColumnName: 'ApplyEmployeeID', Condition: 1, ColumnValue }],
+    }, t.yi)
+    const [asNumber, asText] = [await by(yi.EmployeeID), await by(String(yi.EmployeeID))]
+    expect(asNumber.Data.AllCount).toBeGreaterThan(0)
+    expect(asText.Data).toEqual(asNumber.Data)
+  })
+})

@@ -18,7 +18,7 @@ export const nodeRecordEntity: EntityDef = {
   defaultOrder: 'CreateDateTime DESC, NodeRecordID DESC',
   key: 'NodeRecordID',
   perValue: ['FlowName'],
-  counts: [{ from: 'NodeRecordCount', columns: STEP_COUNTED }],
+  counts: [{ from: 'NodeRecordCount', columns: STEP_COUNTED, numbers: ['EmployeeIDHandle'] }],
 }
 
 const selfScope = (EmployeeID: number): Scope => ({ sql: 'EmployeeIDHandle = ?', params: [EmployeeID], columns: ['EmployeeIDHandle'] })
