@@ -25,7 +25,8 @@ export interface MenuRole {
   msg: string
 }
 
-export const role = (card: keyof typeof Cards, msg: string): MenuRole => ({ ...Cards[card], msg })
+/** A role's card; a feature whose subtitles differ from the picture's own colour names its colour. */
+export const role = (card: keyof typeof Cards, msg: string, color: string = Cards[card].color): MenuRole => ({ img: Cards[card].img, color, msg })
 
 /** A badge's count, or undefined when it cannot be asked (the count is then dropped). */
 export type BadgeCount = () => Promise<number> | undefined
