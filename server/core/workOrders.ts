@@ -28,9 +28,20 @@ export interface WorkOrderKind {
   /** States the applicant may confirm from, and the word the confirmation sets. */
   finished: readonly string[]
   confirmed: string
+  /** The table's own names for the columns of WorkOrderRow, where they differ. */
+  columns?: Partial<WorkOrderColumns>
 }
 
-/** The columns every kind's table holds, by these names (all NOT NULL). */
+/** Which of a kind's columns holds its flow record, applicant, state and time. */
+export interface WorkOrderColumns { flow: string; owner: string; state: string; time: string }
+
+export const WORK_ORDER_COLUMNS: WorkOrderColumns = { flow: 'FlowRecordIDFK', owner: 'ApplyEmployeeID', state: 'ApplyState', time: 'ApplyDateTime' }
+
+export const columnsOf = (kind: Pick<WorkOrderKind, 'columns'>): WorkOrderColumns => ({ ...WORK_ORDER_COLUMNS, ...kind.columns })
+
+const cell = (row: object, column: string): unknown => (row as Record<string, unknown>)[column]
+
+/** The columns every kind's table holds (all NOT NULL), by these names unless its `columns` says otherwise. */
 export interface WorkOrderRow {
   FlowRecordIDFK: number
   ApplyEmployeeID: number
@@ -38,11 +49,15 @@ export interface WorkOrderRow {
   ApplyDateTime: string
 }
 
-const ownScope = (me: number): Scope => ({ sql: 'ApplyEmployeeID = ?', params: [me], columns: ['ApplyEmployeeID'] })
+const ownScope = (kind: WorkOrderKind, me: number): Scope => {
+  const { owner } = columnsOf(kind)
+  return { sql: `${owner} = ?`, params: [me], columns: [owner] }
+}
 
 /** The kept counts of a kind's own and all-records lists, as its entity declares them (workOrderListSql keeps them). */
-export function workOrderCounts(table: string): KeptCount[] {
-  return [{ from: `${table}StateCount`, columns: ['ApplyState'] }, { from: `${table}ApplicantCount`, columns: ['ApplyEmployeeID', 'ApplyState'], numbers: ['ApplyEmployeeID'] }]
+export function workOrderCounts(table: string, columns: Partial<WorkOrderColumns> = {}): KeptCount[] {
+  const { owner, state } = columnsOf({ columns })
+  return [{ from: `${table}StateCount`, columns: [state] }, { from: `${table}ApplicantCount`, columns: [owner, state], numbers: [owner] }]
 }
 
 const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`
@@ -53,32 +68,33 @@ const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`
  * triggers. A step runs it (again, harmlessly, where step records were lost); its text is part of
  * that step, so it never changes.
  */
-export function workOrderListSql(kind: Pick<WorkOrderKind, 'entity' | 'idField' | 'flowName'>): string {
+export function workOrderListSql(kind: Pick<WorkOrderKind, 'entity' | 'idField' | 'flowName' | 'columns'>): string {
   const { table } = kind.entity
   const id = kind.idField
   const flow = quoted(kind.flowName)
+  const { owner: ApplyEmployeeID, state: ApplyState, time: ApplyDateTime } = columnsOf(kind)
   const seen = 'WorkOrderSeen (FlowName, EmployeeID, LinkID, ApplyDateTime, ApplyState)'
-  const [byState, byApplicant] = workOrderCounts(table) as [KeptCount, KeptCount]
+  const [byState, byApplicant] = workOrderCounts(table, kind.columns) as [KeptCount, KeptCount]
   return keptCountSql(table, byState.from, byState.columns) + keptCountSql(table, byApplicant.from, byApplicant.columns) + `
-INSERT OR IGNORE INTO ${seen} SELECT ${flow}, ApplyEmployeeID, ${id}, ApplyDateTime, ApplyState FROM ${table};
-INSERT OR IGNORE INTO ${seen} SELECT ${flow}, n.EmployeeIDHandle, r.${id}, r.ApplyDateTime, r.ApplyState
+INSERT OR IGNORE INTO ${seen} SELECT ${flow}, ${ApplyEmployeeID}, ${id}, ${ApplyDateTime}, ${ApplyState} FROM ${table};
+INSERT OR IGNORE INTO ${seen} SELECT ${flow}, n.EmployeeIDHandle, r.${id}, r.${ApplyDateTime}, r.${ApplyState}
   FROM NodeRecord n JOIN ${table} r ON r.${id} = n.LinkID WHERE n.FlowName = ${flow};
 CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Insert AFTER INSERT ON ${table} BEGIN
-  INSERT OR IGNORE INTO ${seen} VALUES (${flow}, NEW.ApplyEmployeeID, NEW.${id}, NEW.ApplyDateTime, NEW.ApplyState);
+  INSERT OR IGNORE INTO ${seen} VALUES (${flow}, NEW.${ApplyEmployeeID}, NEW.${id}, NEW.${ApplyDateTime}, NEW.${ApplyState});
 END;
-CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Update AFTER UPDATE OF ApplyState, ApplyDateTime ON ${table} BEGIN
-  UPDATE WorkOrderSeen SET ApplyState = NEW.ApplyState, ApplyDateTime = NEW.ApplyDateTime WHERE FlowName = ${flow} AND LinkID = NEW.${id};
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Update AFTER UPDATE OF ${ApplyState}, ${ApplyDateTime} ON ${table} BEGIN
+  UPDATE WorkOrderSeen SET ApplyState = NEW.${ApplyState}, ApplyDateTime = NEW.${ApplyDateTime} WHERE FlowName = ${flow} AND LinkID = NEW.${id};
 END;
 CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Delete AFTER DELETE ON ${table} BEGIN
   DELETE FROM WorkOrderSeen WHERE FlowName = ${flow} AND LinkID = OLD.${id};
 END;
 CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Step AFTER INSERT ON NodeRecord WHEN NEW.FlowName = ${flow} BEGIN
-  INSERT OR IGNORE INTO ${seen} SELECT ${flow}, NEW.EmployeeIDHandle, ${id}, ApplyDateTime, ApplyState FROM ${table} WHERE ${id} = NEW.LinkID;
+  INSERT OR IGNORE INTO ${seen} SELECT ${flow}, NEW.EmployeeIDHandle, ${id}, ${ApplyDateTime}, ${ApplyState} FROM ${table} WHERE ${id} = NEW.LinkID;
 END;
 CREATE TRIGGER IF NOT EXISTS ${table}_Seen_StepGone AFTER DELETE ON NodeRecord WHEN OLD.FlowName = ${flow} BEGIN
   DELETE FROM WorkOrderSeen WHERE FlowName = ${flow} AND EmployeeID = OLD.EmployeeIDHandle AND LinkID = OLD.LinkID
     AND NOT EXISTS (SELECT 1 FROM NodeRecord WHERE EmployeeIDHandle = OLD.EmployeeIDHandle AND FlowName = ${flow} AND LinkID = OLD.LinkID)
-    AND NOT EXISTS (SELECT 1 FROM ${table} WHERE ${id} = OLD.LinkID AND ApplyEmployeeID = OLD.EmployeeIDHandle);
+    AND NOT EXISTS (SELECT 1 FROM ${table} WHERE ${id} = OLD.LinkID AND ${ApplyEmployeeID} = OLD.EmployeeIDHandle);
 END;
 `
 }
@@ -93,7 +109,8 @@ function seenEntity(db: Database, kind: WorkOrderKind): EntityDef {
   const { table, fields } = kind.entity
   const kept = known.get(table)
   if (kept) return kept
-  const fromSeen: Record<string, string> = { [kind.idField]: 'v.LinkID', ApplyState: 'v.ApplyState', ApplyDateTime: 'v.ApplyDateTime' }
+  const { state, time } = columnsOf(kind)
+  const fromSeen: Record<string, string> = { [kind.idField]: 'v.LinkID', [state]: 'v.ApplyState', [time]: 'v.ApplyDateTime' }
   const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
   const entity: EntityDef = {
     table: `WorkOrderSeen v JOIN ${table} r ON r.${kind.idField} = v.LinkID`,
@@ -112,7 +129,7 @@ const seenScope = (kind: WorkOrderKind, me: number): Scope => ({ sql: 'v.FlowNam
 
 /** GetListSelf: the caller's own requests. */
 export function listOwn<T>(db: Database, kind: WorkOrderKind, me: number, body: unknown): PagedResult<T> {
-  return pagedQuery<T>(db, kind.entity, body, { scope: ownScope(me) })
+  return pagedQuery<T>(db, kind.entity, body, { scope: ownScope(kind, me) })
 }
 
 /**
@@ -124,12 +141,12 @@ export function listVisible<T>(db: Database, kind: WorkOrderKind, me: number, bo
   return pagedQuery<T>(db, seenEntity(db, kind), body, { scope: seenScope(kind, me) })
 }
 
-export function requestOf<T extends WorkOrderRow>(db: Database, kind: WorkOrderKind, id: number): T | undefined {
+export function requestOf<T extends object>(db: Database, kind: WorkOrderKind, id: number): T | undefined {
   return db.prepare(`SELECT * FROM ${kind.entity.table} WHERE ${kind.idField} = ?`).get(id) as T | undefined
 }
 
 /** GetSelect: the request as a one-element list, or none when the caller may not see it. */
-export function selectVisible<T extends WorkOrderRow>(db: Database, kind: WorkOrderKind, me: number, id: number): T[] {
+export function selectVisible<T extends object>(db: Database, kind: WorkOrderKind, me: number, id: number): T[] {
   const { table } = kind.entity
   if (holdsAllRecords(me, kind.feature)) return db.prepare(`SELECT * FROM ${table} WHERE ${kind.idField} = ?`).all(id) as T[]
   return db.prepare(`SELECT * FROM ${table} WHERE ${kind.idField} = ?
@@ -137,21 +154,25 @@ export function selectVisible<T extends WorkOrderRow>(db: Database, kind: WorkOr
 }
 
 /** The caller's own request in one of `states`, else the refusal that fits. */
-export function ownRequestIn<T extends WorkOrderRow>(db: Database, kind: WorkOrderKind, me: number, id: number, states: readonly string[]): T {
+export function ownRequestIn<T extends object>(db: Database, kind: WorkOrderKind, me: number, id: number, states: readonly string[]): T {
   const row = requestOf<T>(db, kind, id)
+  const { owner, state } = columnsOf(kind)
   if (!row) throw new OpError(MSG_NO_REQUEST)
-  if (row.ApplyEmployeeID !== me) throw new OpError(MSG_NOT_OWN)
-  if (!states.includes(row.ApplyState)) throw new OpError(MSG_WRONG_STATE)
+  if (cell(row, owner) !== me) throw new OpError(MSG_NOT_OWN)
+  if (!states.includes(cell(row, state) as string)) throw new OpError(MSG_WRONG_STATE)
   return row
 }
 
+/** The state a request of the kind is in. */
+export const stateOf = (kind: WorkOrderKind, row: object): string => cell(row, columnsOf(kind).state) as string
+
 /**
- * Moves a request from `from` to the state of `set` (its ApplyState and the other columns of
+ * Moves a request from `from` to the state of `set` (its state column and the other columns of
  * `set`), only if it is still in `from`: a second send of the same move finds it moved.
  */
 export function moveRequest(db: Database, kind: WorkOrderKind, id: number, from: string, set: Record<string, string | number | null>): void {
   const cols = Object.keys(set)
-  const res = db.prepare(`UPDATE ${kind.entity.table} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE ${kind.idField} = ? AND ApplyState = ?`)
+  const res = db.prepare(`UPDATE ${kind.entity.table} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE ${kind.idField} = ? AND ${columnsOf(kind).state} = ?`)
     .run(...cols.map((c) => set[c] ?? null), id, from)
   if (res.changes !== 1) throw new OpError(MSG_WRONG_STATE)
 }
@@ -160,7 +181,7 @@ export function moveRequest(db: Database, kind: WorkOrderKind, id: number, from:
 export function confirmRequest(db: Database, kind: WorkOrderKind, me: number, id: number, word: string): void {
   if (word !== kind.confirmed) throw new OpError(MSG_WRONG_STATE)
   const row = ownRequestIn(db, kind, me, id, kind.finished)
-  moveRequest(db, kind, id, row.ApplyState, { ApplyState: kind.confirmed })
+  moveRequest(db, kind, id, stateOf(kind, row), { [columnsOf(kind).state]: kind.confirmed })
 }
 
 /** Refuses a picture field that names anything but the caller's own (or seeded) stored pictures. */
@@ -176,7 +197,7 @@ export function evaluateRequest(db: Database, dataDir: string, kind: WorkOrderKi
   ownRequestIn(db, kind, me, id, [kind.confirmed])
   requirePictures(db, dataDir, me, e.ReceiptFile)
   moveRequest(db, kind, id, kind.confirmed, {
-    ApplyState: ST_EVALUATED, ReceiptScore: e.ReceiptScore, ReceiptDescribe: e.ReceiptDescribe, ReceiptFile: e.ReceiptFile,
+    [columnsOf(kind).state]: ST_EVALUATED, ReceiptScore: e.ReceiptScore, ReceiptDescribe: e.ReceiptDescribe, ReceiptFile: e.ReceiptFile,
   })
 }
 
@@ -188,7 +209,7 @@ export interface StepKeyIn { CreateDetails?: string | null; RecordState: string;
  * of `nodes` (NodeDefineIDs); `ApplyState` must repeat the step's result word. Then the flow moves
  * (act) and `write` stores what the step changes on the request, in the same transaction.
  */
-export function stepAction<T extends WorkOrderRow>(
+export function stepAction<T extends object>(
   db: Database, kind: WorkOrderKind, me: number,
   action: { key: StepKeyIn; id: number; applyState: string; nodes: readonly number[] },
   write: (row: T, result: ActResult) => void,
@@ -199,8 +220,9 @@ export function stepAction<T extends WorkOrderRow>(
     const row = requestOf<T>(db, kind, id)
     if (!row) throw new OpError(MSG_NO_REQUEST)
     const node = getNodeRecord(db, key.NodeRecordID)
-    if (!node || node.FlowName !== kind.flowName || node.LinkID !== id || node.FlowRecordID !== row.FlowRecordIDFK
-      || key.FlowRecordID !== row.FlowRecordIDFK || !action.nodes.includes(node.NodeDefineID)) throw new OpError(MSG_NOT_STEP)
+    const flow = cell(row, columnsOf(kind).flow)
+    if (!node || node.FlowName !== kind.flowName || node.LinkID !== id || node.FlowRecordID !== flow
+      || key.FlowRecordID !== flow || !action.nodes.includes(node.NodeDefineID)) throw new OpError(MSG_NOT_STEP)
     const result = act(db, node.NodeRecordID, me, { state: key.RecordState, details: key.CreateDetails ?? '' })
     write(row, result)
     return result
