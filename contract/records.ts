@@ -110,10 +110,12 @@ export const EmployeeListRow = Type.Object({
   EmployeePhoto: Opt(Type.String()),
   DepartmentName: Opt(Type.String()),
   ContactNumber: Opt(Type.String()),
+  /** the login's mobile number */
+  LoginAccount: Opt(Type.String()),
 })
 export type EmployeeListRow = Static<typeof EmployeeListRow>
 
-export const EMPLOYEE_COLUMNS = ['EmployeeID', 'EmployeeName', 'DepartmentID', 'DepartmentType', 'DepartmentFullName', 'EmployeeMark'] as const
+export const EMPLOYEE_COLUMNS = ['EmployeeID', 'EmployeeName', 'DepartmentID', 'DepartmentType', 'DepartmentFullName', 'EmployeeMark', 'PositionName'] as const
 
 export const Department = Type.Object({
   DepartmentID: Type.Integer(),
@@ -270,3 +272,16 @@ export type EvaluationReview = Static<typeof EvaluationReview>
 /** The applicant's evaluation of a confirmed request. */
 export const EvaluationOf = <I extends Record<string, TSchema>>(id: I) =>
   Type.Object({ ApplyState: Type.Literal('已评价'), ...EvaluationReview.properties, ...id })
+
+/**
+ * The flat body of an approval in the vehicle area: the record's id field, the decision as a number
+ * (2 agree, 3 return or refuse), the step, and the approver's remark.
+ */
+export const CarStepActionOf = <I extends Record<string, TSchema>>(id: I) =>
+  Type.Object({
+    ...id,
+    ApplicationStateId: OneOf([2, 3]),
+    FlowRecordId: Id(),
+    NodeRecordId: Id(),
+    TakeAuditdescription: Opt(Text(2000, '审核意见')),
+  })

@@ -23,7 +23,7 @@ export type RoleRef = readonly [FeatureName, number]
 /** People who hold every role of every feature, cards or not. */
 const EVERY_ROLE: RosterPerson[] = [roster.jia]
 
-const { yi, bing, ding, leader, assistant, deskPhone, wu, reviewer, repairer } = roster
+const { yi, bing, ding, leader, assistant, deskPhone, wu, reviewer, repairer, carApprover1, carApprover2, dispatcher, driverWang, driverWanghua } = roster
 
 export const ROLES: RoleRow[] = [
   // 测试乙: ordinary staff, the form and the own list wherever staff apply; no meetings, no car upkeep, no store
@@ -59,6 +59,15 @@ export const ROLES: RoleRow[] = [
     [p, '访客邀约', 0, 1],
     [p, '资产维修', 0, 1],
   ]),
+
+  // car use: each picker scope from a home of its own; the approvers hold the review card (2) and
+  // their level's card-less number (6 the first level, 7 the second); 3 dispatches; 4 drives
+  [ding, '用车申请', 0],
+  [carApprover1, '用车申请', 2, 6],
+  [carApprover2, '用车申请', 2, 7],
+  [dispatcher, '用车申请', 3],
+  [driverWang, '用车申请', 4],
+  [driverWanghua, '用车申请', 4],
 ]
 
 /**

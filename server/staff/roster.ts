@@ -46,6 +46,15 @@ export const roster = {
   reviewer: { EmployeeID: 2001, EmployeeName: '审核员一', DepartmentID: 2, ContactNumber: '13800000011', login: '13800000011', EmployeeSex: '女', Domicile: '88886611', PositionName: '部门主管' },
   /** Handles repairs (日常维修 "维护处理"). */
   repairer: { EmployeeID: 2002, EmployeeName: '维修员一', DepartmentID: 21, ContactNumber: '13800000012', login: '13800000012', EmployeeSex: '男', Domicile: '88886612', PositionName: '维修工' },
+  /** Car use: the first approval level (部门领导审核). */
+  carApprover1: { EmployeeID: 2051, EmployeeName: '用车审核一', DepartmentID: 2, ContactNumber: '13800000051', login: '13800000051', EmployeeSex: '男', PositionName: '部门主管' },
+  /** Car use: the second approval level (后勤管理员审核). */
+  carApprover2: { EmployeeID: 2052, EmployeeName: '用车审核二', DepartmentID: 21, ContactNumber: '13800000052', login: '13800000052', EmployeeSex: '女', PositionName: '后勤管理员' },
+  /** Car use: assigns the drivers (车辆调度). */
+  dispatcher: { EmployeeID: 2053, EmployeeName: '调度员一', DepartmentID: 2, ContactNumber: '13800000053', login: '13800000053', EmployeeSex: '男', PositionName: '车辆调度' },
+  /** A driver whose name the next driver's name contains. */
+  driverWang: { EmployeeID: 2054, EmployeeName: '王伟', DepartmentID: 21, ContactNumber: '13800000054', login: '13800000054', EmployeeSex: '男', PositionName: '司机' },
+  driverWanghua: { EmployeeID: 2055, EmployeeName: '王伟华', DepartmentID: 21, ContactNumber: '13800000055', login: '13800000055', EmployeeSex: '男', PositionName: '司机' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

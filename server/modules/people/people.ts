@@ -37,8 +37,10 @@ export const employeeEntity: EntityDef = {
     DepartmentType: 'd.DepartmentType',
     DepartmentFullName: 'd.DepartmentFullName',
     EmployeeMark: 'e.EmployeeMark',
+    PositionName: 'e.PositionName',
   },
-  select: 'e.EmployeeID, e.EmployeeName, e.ContactNumber, e.EmployeePhoto, COALESCE(d.DepartmentName, e.DepartmentName) AS DepartmentName',
+  select: `e.EmployeeID, e.EmployeeName, e.ContactNumber, e.EmployeePhoto, COALESCE(d.DepartmentName, e.DepartmentName) AS DepartmentName,
+    COALESCE((SELECT MIN(l.LoginID) FROM Login l WHERE l.EmployeeID = e.EmployeeID), '') AS LoginAccount`,
   defaultOrder: 'e.EmployeeMark ASC, e.EmployeeID ASC',
   key: 'e.EmployeeID',
 }
@@ -60,9 +62,25 @@ export function departmentsInScope(db: Database, caller: number): number[] {
   return ids
 }
 
+/**
+ * A look-up of a feature that reaches beyond the address book (the dispatcher's drivers): the
+ * employees it adds for the caller, as a condition on the list's rows, or none.
+ */
+export type EmployeeListRule = (db: Database, caller: number) => Scope | undefined
+
+const listRules: EmployeeListRule[] = []
+
+/** A feature's module adds its look-up's reach here, once, when it is loaded. */
+export function registerEmployeeListRule(rule: EmployeeListRule): void {
+  if (!listRules.includes(rule)) listRules.push(rule)
+}
+
 function listScope(db: Database, caller: number): Scope {
   const ids = departmentsInScope(db, caller)
-  return { sql: ids.length ? `e.DepartmentID IN (${ids.map(() => '?').join(', ')})` : '0', params: ids }
+  const own: Scope = { sql: ids.length ? `e.DepartmentID IN (${ids.map(() => '?').join(', ')})` : '0', params: ids }
+  const wider = listRules.map((rule) => rule(db, caller)).filter((s): s is Scope => s !== undefined)
+  if (!wider.length) return own
+  return { sql: [own, ...wider].map((s) => `(${s.sql})`).join(' OR '), params: [own, ...wider].flatMap((s) => s.params) }
 }
 
 /** Another person's record as the caller may read it, or undefined (none, or out of reach alike). */

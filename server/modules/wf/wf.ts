@@ -103,9 +103,6 @@ const DEMO_KINDS: Record<string, DemoStep[]> = {
   绿植养护工单: [
     ['养护处理', 'green-handle', 24, ST_OPEN],
   ],
-  车辆申请工单: [
-    ['车队审核', 'usecar-check', 91, ST_OPEN],
-  ],
   资产报修工单: [
     ['部门审核', 'mainten-check', 101, ST_OPEN],
   ],
