@@ -115,7 +115,11 @@ describe('refusals', () => {
     // a handled step, the second send of a double tap
     ok(await call(app, 'Car/Car_Application/Car_ApplicationCheck', checkBody(stepA, 2), t.ap1))
     expect((await call(app, 'Car/Car_Application/Car_ApplicationCheck', checkBody(stepA, 2), t.ap1)).Message).toBe('该步骤已处理')
-    expect((await call(app, 'Car/Car_Application/Car_ApplicationCheck', checkBody(stepA, 2), t.jia)).Message).toBe('该步骤已处理')
+    // and 测试甲's record of the same step, closed with it
+    const jias = only(ok(await call(app, 'WF/NodeRecord/GetListSelf', { PageCurrent: 1, PageSize: 10, Where: [
+      { ColumnName: 'FlowName', Condition: 1, ColumnValue: '车辆申请工单' }, { ColumnName: 'LinkID', Condition: 1, ColumnValue: a },
+      { ColumnName: 'NodeName', Condition: 1, ColumnValue: '部门领导审核' }] }, t.jia)).PageList)
+    expect((await call(app, 'Car/Car_Application/Car_ApplicationCheck', checkBody(jias, 3), t.jia)).Message).toBe('该步骤已处理')
   })
 
   it('checks the form in its order: counts are whole numbers of at least 1, the times in order, the contact within the picker', async () => {
