@@ -58,7 +58,7 @@ function applications(): SeedApplication[] {
 }
 
 export function seedCars(db: Database, now: Date): void {
-  const car = db.prepare('INSERT INTO CarUseVehicle (CarId, CarPlate, CarTypeName, CarStateName, CarColour) VALUES (?, ?, ?, ?, ?)')
+  const car = db.prepare('INSERT OR IGNORE INTO CarUseVehicle (CarId, CarPlate, CarTypeName, CarStateName, CarColour) VALUES (?, ?, ?, ?, ?)')
   for (const c of SEED_CARS) car.run(...c)
   let nextCar = 0
   for (const a of applications()) {
