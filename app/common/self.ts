@@ -29,3 +29,13 @@ export function ownDepartmentId(): string | undefined {
   if (!store.usermsg?.Token || !infoIsCurrent()) return undefined
   return idText(store.userinfomation.DepartmentID) || undefined
 }
+
+/**
+ * The own EmployeeName, never empty: from `userinfomation` while it is the current user's, else the
+ * session's sign-in reply; undefined when neither names one (a list filtered by it is not asked).
+ */
+export function ownEmployeeName(): string | undefined {
+  if (!store.usermsg?.Token) return undefined
+  const name = (infoIsCurrent() ? idText(store.userinfomation.EmployeeName).trim() : '') || idText(store.usermsg.EmployeeName).trim()
+  return name === '' ? undefined : name
+}

@@ -43,6 +43,8 @@ export interface ServiceMenuSettings {
   badges: [role: number, count: BadgeCount][]
   /** "show": the menu and badges are read on every show; "load": once, when the screen opens */
   reload: 'show' | 'load'
+  /** what else the menu does on every show, as its menu is asked (car use empties its picked contact) */
+  shown?: () => void
 }
 
 export interface MenuEntry extends MenuItem {
@@ -125,6 +127,7 @@ export function serviceMenuPage(s: ServiceMenuSettings) {
       },
       onShow() {
         if (s.reload === 'show') void load()
+        s.shown?.()
       },
       tapitem(entry: MenuEntry): Promise<boolean> {
         return openPage(entry.UIMenuPath)

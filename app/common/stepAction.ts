@@ -35,6 +35,19 @@ export function stepAction<P extends StepActionOp>(op: P, step: StepRef, RecordS
   return { url: op, data: { Key, Value } } as unknown as OperationRequest<P>
 }
 
+/** The vehicle area's flat approval: the record's id field, the decision as a number, the step in its own spelling, the remark. */
+type CarStepBody<P extends Op> = Extract<BodyOf<P>, { ApplicationStateId: number; FlowRecordId: unknown; NodeRecordId: unknown }>
+export type CarStepActionOp = { [P in Op]: [CarStepBody<P>] extends [never] ? never : P }[Op]
+export type CarStepIdOf<P extends CarStepActionOp> = Exclude<keyof CarStepBody<P>, 'ApplicationStateId' | 'FlowRecordId' | 'NodeRecordId' | 'TakeAuditdescription'>
+
+/** The approval to `op` in the vehicle area: {<id field>: the id, ApplicationStateId: the decision, FlowRecordId, NodeRecordId, TakeAuditdescription}. */
+export function carStepAction<P extends CarStepActionOp>(
+  op: P, idField: CarStepIdOf<P>, id: IdValue, decision: CarStepBody<P>['ApplicationStateId'], step: StepRef, remark: string,
+): OperationRequest<P> {
+  const data = { [idField]: id, ApplicationStateId: decision, FlowRecordId: step.FlowRecordID, NodeRecordId: step.NodeRecordID, TakeAuditdescription: remark }
+  return { url: op, data } as unknown as OperationRequest<P>
+}
+
 /** The member of an update's body that confirms: the confirmed word and the id field alone. */
 type ConfirmBody<B> = B extends { ApplyState: string } ? (true extends IsUnion<Exclude<keyof B, 'ApplyState'>> ? never : B) : never
 export type ConfirmOp = { [P in Op]: [ConfirmBody<BodyOf<P>>] extends [never] ? never : P }[Op]

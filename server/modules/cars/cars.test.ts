@@ -176,7 +176,7 @@ describe('dispatch', () => {
   })
 
   it('finds every driver for the dispatcher, whatever the address book shows them, with their login', async () => {
-    const drivers = { PageCurrent: 1, PageSize: 200, Where: [{ ColumnName: 'PositionName', Condition: 1, ColumnValue: '司机' }] } as const
+    const drivers: BodyOf<'Sys/Employee/GetList'> = { PageCurrent: 1, PageSize: 200, Where: [{ ColumnName: 'PositionName', Condition: 1, ColumnValue: '司机' }] }
     const names = async (who: Who) => ok(await call(app, 'Sys/Employee/GetList', drivers, t[who])).PageList.map((p) => [p.EmployeeName, p.LoginAccount])
     const both = [[driverWang.EmployeeName, driverWang.login], [driverWanghua.EmployeeName, driverWanghua.login]]
     expect(await names('disp')).toEqual(both)
@@ -190,7 +190,8 @@ describe('dispatch', () => {
 })
 
 describe('the drivers\' orders', () => {
-  const orders = (name: string) => ({ PageCurrent: 1, PageSize: 10, OrderField: 'ApplicationTime', OrderType: true, Where: [{ ColumnName: 'EmployeeNames', Condition: 6, ColumnValue: name }] }) as const
+  const orders = (name: string): BodyOf<'Car/Car_SendVehicle/GetCar_SendVehiclePageList'> =>
+    ({ PageCurrent: 1, PageSize: 10, OrderField: 'ApplicationTime', OrderType: true, Where: [{ ColumnName: 'EmployeeNames', Condition: 6, ColumnValue: name }] })
 
   it('list by the name contained, newest first, to drivers and the dispatcher only; a driver reads the application behind one', async () => {
     const wang = ok(await call(app, 'Car/Car_SendVehicle/GetCar_SendVehiclePageList', orders('王伟'), t.wang)).PageList
