@@ -1,9 +1,13 @@
 // Car use: what its screens share: the operations' pages and states, the pictures of the states,
 // the look-up of one application and the application's rows as the details show them.
-import type { CarApplication, CarSendVehicle } from '@contract'
+import type { BodyOf, CarApplication, CarSendVehicle, ColumnOf } from '@contract'
 import type { PageScope } from '@/platform/page'
+import { createPagedList, type PagedList } from '@/common/pagedList'
+import type { WhereItem } from '@/common/query'
 import { getRequest, opUrl } from '@/common/request'
 import { afterActions } from '@/common/stepAction'
+import { Steps } from '@/common/stepCounts'
+import type { WorkListDef } from '@/common/workOrder'
 
 export type { CarApplication, CarSendVehicle }
 
@@ -17,6 +21,9 @@ export const DISPATCHED = '完成调派'
 /** the decisions of an approval */
 export const AGREE = 2
 export const RETURN = 3
+
+/** The approvers' work list: their steps of the flow, the order left to the back end. */
+export const REVIEW_LIST: WorkListDef = { steps: Steps.carUse, tabs: ['待审核', '已审核'], orderField: '' }
 
 export const PAGES = {
   form: '/pages/service/car/usecar/byapplying',
@@ -68,4 +75,42 @@ export function applicationRows(r: Partial<CarApplication> | undefined, missing:
     ['用车数量', v(r?.CarNumber)],
     ['备注信息', r ? text(r.ApplicationRemarks) || noRemark : noRemark],
   ]
+}
+
+// ---- the application lists ----------------------------------------------------------------------
+
+export type ApplicationColumn = ColumnOf<'Car/Car_Application/GetCar_ApplicationPageList'>
+export type ApplicationListOp = 'Car/Car_Application/GetUserCar_ApplicationPageList' | 'Car/Car_Application/GetCar_ApplicationPageList'
+
+/** A tab of an application list and the one filter item it adds. */
+export interface ApplicationTab {
+  name: string
+  where?: WhereItem<ApplicationColumn>
+}
+
+/** An application as a list card shows it. */
+export interface ApplicationRow extends CarApplication {
+  picture?: string
+  timeText: string
+}
+
+export const PAGE_SIZE = 10
+
+/** The body of page `n` of a tab: the order left to the back end. */
+export function applicationListBody(tabs: readonly ApplicationTab[], n: number, tab: number): BodyOf<'Car/Car_Application/GetCar_ApplicationPageList'> {
+  const item = tabs[tab]?.where
+  return { PageCurrent: n, PageSize: PAGE_SIZE, OrderField: '', OrderType: true, Where: item ? [item] : [] }
+}
+
+/** A paged list of applications by tab; `keep` leaves rows out on the phone (the paging counts them). */
+export function createApplicationList(page: Scope, url: ApplicationListOp, tabs: readonly ApplicationTab[], row: (r: CarApplication) => ApplicationRow,
+  keep?: (r: ApplicationRow) => boolean): PagedList<ApplicationRow> {
+  return createPagedList<ApplicationRow>({
+    decorate: (r) => row(r),
+    keep,
+    async fetchPage(n, tab) {
+      const res = await page.request(afterActions(() => getRequest({ url, data: applicationListBody(tabs, n, tab) })))
+      return { AllCount: Number(res.Data?.AllCount) || 0, PageList: (Array.isArray(res.Data?.PageList) ? res.Data.PageList : []) as ApplicationRow[] }
+    },
+  })
 }
