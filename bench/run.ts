@@ -2,6 +2,7 @@
 // floods of wrong sign-ins and of new requests cost another user, what parallel uploads cost in memory
 // and what descriptors pipelined requests left unread leave behind.
 // Prints figures; it is no test.
+import { benchContactPicker } from './contactPicker'
 import { benchFirstScreen } from './firstScreen'
 import { benchDescriptors, benchFloods, benchLists } from './server'
 import { benchUploads } from './uploads'
@@ -11,3 +12,4 @@ for (const line of await benchLists()) console.log(line)
 for (const line of await benchFloods()) console.log(line)
 for (const line of await benchUploads()) console.log(line)
 for (const line of await benchDescriptors()) console.log(line)
+for (const line of await benchContactPicker()) console.log(line)

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Database } from 'better-sqlite3'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { writeSavedLogin } from '../app/platform/cipher'
 import { buildServer } from '../server/app'
@@ -55,6 +56,8 @@ export interface Stand {
   browser: Browser
   /** Calls a test control of the stand-in. */
   control(name: string, body?: Record<string, unknown>): Promise<unknown>
+  /** The stand-in's database, for a benchmark's records. */
+  db: Database
   /** `bypassCSP` lets a test put its own scripts into the page. */
   newPhone(init?: { storage?: Record<string, string>; bypassCSP?: boolean }): Promise<{ context: BrowserContext; page: Page }>
   close(): Promise<void>
@@ -108,6 +111,7 @@ export async function startStand(): Promise<Stand> {
   return {
     base: address + '/',
     browser,
+    db: server.ctx.db,
     async control(name, body = {}) {
       const res = await fetch(`${address}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
       return res.json()
