@@ -8,7 +8,7 @@ import type { CarApplication, CarSendVehicle, DecodedBodyOf } from '../../../con
 import { CAR_APPLICATION_COLUMNS, SEND_VEHICLE_COLUMNS } from '../../../contract/Car'
 import { OpError } from '../../core/ops'
 import { countCreation } from '../../core/uploads'
-import { ownColumns, pagedQuery, type EntityDef, type Scope } from '../../core/query'
+import { keptCountSql, ownColumns, pagedQuery, type EntityDef, type Scope } from '../../core/query'
 import { fullTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, getNodeRecord, reopenStep, startFlow, type NodeRecordRow } from '../../core/workflow'
@@ -49,7 +49,8 @@ export const carEntity: EntityDef = {
   defaultOrder: 'ApplicationTime DESC, ApplicationId DESC',
   key: 'ApplicationId',
   perValue: ['ApplicationStateName'],
-  counts: workOrderCounts('Car_Application', COLUMNS),
+  // the dispatch list's tabs count by the dispatch state
+  counts: [...workOrderCounts('Car_Application', COLUMNS), { from: 'Car_ApplicationDispatchCount', columns: ['DispatchStatusName'] }],
 }
 
 export const carKind: WorkOrderKind = {
@@ -224,6 +225,10 @@ export const cars: ServerModule = {
       seedCars(db, ctx.now)
     } },
     { step: 3, name: 'flat lists: kept counts, who sees which application', sql: workOrderListSql(carKind) },
+    // the drivers' orders are counted along the names alone (a containment test reads every one)
+    { step: 4, name: 'a kept count by dispatch state, the assignments by driver name',
+      sql: keptCountSql('Car_Application', 'Car_ApplicationDispatchCount', ['DispatchStatusName'])
+        + 'CREATE INDEX IF NOT EXISTS Car_SendVehicle_Names ON Car_SendVehicle (EmployeeNames);' },
   ],
   ops(r) {
     r.op('Car/Car_Application/Car_ApplicationInsert', (req) => {
