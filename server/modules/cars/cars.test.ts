@@ -147,7 +147,9 @@ describe('dispatch', () => {
     // not yet all: it stays waiting
     ok(await dispatched(id))
     expect((await record(id, t.disp)).DispatchStatusName).toBe('等待调派')
+    // the last driver completes it; the mark after it changes nothing and still succeeds
     ok(await assign(id, driverWanghua.EmployeeID))
+    expect((await record(id, t.disp)).DispatchStatusName).toBe('完成调派')
     ok(await dispatched(id))
     const done = await record(id, t.disp)
     expect(done.DispatchStatusName).toBe('完成调派')
@@ -157,7 +159,7 @@ describe('dispatch', () => {
     expect((await assign(id, driverWang.EmployeeID)).Message).toBe('该申请不在待派车状态')
   })
 
-  it('refuses a non-dispatcher, an application not approved, a non-driver, a driver twice and one beyond the car count', async () => {
+  it('refuses a non-dispatcher, an application not approved, a non-driver, one beyond the car count and a driver twice', async () => {
     const one = await approved('1')
     const pending = ok(await call(app, 'Car/Car_Application/Car_ApplicationInsert', form(), t.yi))
     const cases: [string, () => Promise<{ Message: string }>, string][] = [
@@ -170,9 +172,12 @@ describe('dispatch', () => {
       ['no one', () => assign(one, 99999), '请选择司机'],
     ]
     for (const [why, send, message] of cases) expect((await send()).Message, why).toBe(message)
+    // beyond the car count: the last driver completed it
     ok(await assign(one, driverWang.EmployeeID))
-    expect((await assign(one, driverWang.EmployeeID)).Message).toBe('该司机已指派')
-    expect((await assign(one, driverWanghua.EmployeeID)).Message).toBe('该申请只需1位司机')
+    expect((await assign(one, driverWanghua.EmployeeID)).Message).toBe('该申请不在待派车状态')
+    const two = await approved('2')
+    ok(await assign(two, driverWang.EmployeeID))
+    expect((await assign(two, driverWang.EmployeeID)).Message).toBe('该司机已指派')
   })
 
   it('finds every driver for the dispatcher, whatever the address book shows them, with their login', async () => {

@@ -188,8 +188,16 @@ function assign(db: Database, me: number, driverId: number, id: number): number 
       CarTypeName, CarStateName, CarColour, ApplicationTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
       .run(id, driverId, driver.EmployeeName, driver.ContactNumber, NOT_OUT, car?.CarId ?? 0, car?.CarPlate ?? '', car?.CarTypeName ?? '',
         car?.CarStateName ?? '', car?.CarColour ?? '', app.ApplicationTime ?? '')
+    // the last driver completes the dispatch at once: a mark that then fails leaves nothing undone
+    if (taken.length + 1 >= app.CarNumber) markDispatched(db, app)
     return Number(info.lastInsertRowid)
   })()
+}
+
+/** "完成调派" once the application's drivers reach its car count. */
+function markDispatched(db: Database, app: CarRow): void {
+  if (app.DispatchStatusName !== DISPATCH_WAITING || assignmentsOf(db, app.ApplicationId).length < app.CarNumber) return
+  db.prepare('UPDATE Car_Application SET DispatchStatusName = ? WHERE ApplicationId = ? AND DispatchStatusName = ?').run(DISPATCH_DONE, app.ApplicationId, DISPATCH_WAITING)
 }
 
 /** "完成调派" for each listed application whose drivers have reached its car count; the others stay waiting. */
@@ -200,9 +208,7 @@ function dispatched(db: Database, me: number, ids: number[]): void {
       const app = requestOf<CarRow>(db, carKind, id)
       if (!app) throw new OpError(MSG_NO_REQUEST)
       if (app.ApplicationStateName !== ST_AGREED) throw new OpError(MSG_WRONG_STATE)
-      if (app.DispatchStatusName === DISPATCH_WAITING && assignmentsOf(db, id).length >= app.CarNumber) {
-        db.prepare('UPDATE Car_Application SET DispatchStatusName = ? WHERE ApplicationId = ? AND DispatchStatusName = ?').run(DISPATCH_DONE, id, DISPATCH_WAITING)
-      }
+      markDispatched(db, app)
     }
   })()
 }
