@@ -33,7 +33,7 @@ const apps = STATES.map((s, i) => ({ ApplicationId: i + 1, FlowRecordId: 30 + i,
 const bodies = (op: string) => p.sent(op).map((r) => r.body as { PageCurrent: number; OrderField: string; OrderType: boolean; Where: unknown[] })
 
 describe('CarUseMenu', () => {
-  it('empties the picked contact on every show; this Part\'s colours; the count on the role-2 card', async () => {
+  it('empties the picked contact on every show; car use\'s own colours; the count on the role-2 card', async () => {
     p.on('Account/GetMenuApp', ok([0, 3, 4, 2, 9].map((r) => ({ UIMenuName: `卡${r}`, UIMenuIcon: 'x.png', UIMenuPath: `/pages/service/car/usecar/byapplying?index=${r}`, IsEnable: true }))))
     p.on('WF/NodeRecord/GetListSelfCount', ok(120))
     updatecarinfo({ EmployeeName: '领导一' })
