@@ -17,6 +17,7 @@ import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
 import { catalogue } from './catalogue/catalogue'
+import { plants } from './plants/plants'
 
 export const modules: ServerModule[] = [
   org,
@@ -35,4 +36,5 @@ export const modules: ServerModule[] = [
   repairs,
   comingKinds,
   catalogue,
+  plants,
 ]
