@@ -38,7 +38,7 @@ describe('the plant lists at any size', () => {
     for (const steps of WORK_LISTS) {
       for (const state of [undefined, '未处理', '已处理']) {
         const Where = [...steps, { ColumnName: 'NodePage', Condition: 7, ColumnValue: '' } as const, ...(state ? [{ ColumnName: 'RecordState', Condition: 1, ColumnValue: state } as const] : [])]
-        cases.push([`work list ${steps[1].Condition} ${state}`, () => call(app, 'WF/NodeRecord/GetListSelf', { PageCurrent: 1, PageSize: 10, OrderField: 'CreateDateTime', OrderType: true, Where }, t.jia)])
+        cases.push([`work list ${steps[1]!.Condition} ${state}`, () => call(app, 'WF/NodeRecord/GetListSelf', { PageCurrent: 1, PageSize: 10, OrderField: 'CreateDateTime', OrderType: true, Where }, t.jia)])
       }
     }
     for (const [what, run] of cases) {
