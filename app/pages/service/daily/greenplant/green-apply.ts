@@ -7,12 +7,11 @@ import { createGuard } from '@/common/guard'
 import { limitsOf, withinLimit } from '@/common/limits'
 import { createProgress, walkB } from '@/common/progress'
 import { Condition, where } from '@/common/query'
-import { getRequest, opUrl } from '@/common/request'
+import { getRequest } from '@/common/request'
 import { clearPicks, linesOf, picksOf, retick, type LineRule, type Picked } from '@/common/requestLines'
-import { ownEmployeeId } from '@/common/self'
 import { runAction } from '@/common/stepAction'
 import { firstFailure, isMobile } from '@/common/validate'
-import { PICK, readRecord, RETURNED } from '@/common/workOrder'
+import { PICK, readApplicant, readRecord, RETURNED } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { GROUP, Plants, readLines } from './plant'
@@ -63,15 +62,9 @@ export default definePage((page) => {
   const guard = createGuard()
 
   async function getmsg() {
-    const id = ownEmployeeId()
-    if (id === undefined) return
-    try {
-      const res = await page.request(getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) }))
-      state.name = text(res.Data?.EmployeeName)
-      state.phone = text(res.Data?.ContactNumber)
-    } catch {
-      // the request layer has shown why; the rows stay empty
-    }
+    const applicant = await readApplicant(page)
+    // a failed read leaves the rows empty
+    if (applicant) Object.assign(state, applicant)
   }
 
   async function getLines() {

@@ -11,7 +11,7 @@ import { runAction, stepAction } from '@/common/stepAction'
 import { readRecord, RETURNED } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { Plants, readLines, type PlantServe } from './plant'
+import { Plants, readLines, shownLines, type PlantServe } from './plant'
 
 const AGREED = '已同意'
 /** The operation of each review level. */
@@ -78,7 +78,7 @@ export default definePage((page) => {
       return dash(state.record.ApplyDescribe)
     },
     get lineItems() {
-      return state.lines.map((l) => ({ ...l, ticked: true, quantity: String(l.SheetQuantity ?? '') }))
+      return shownLines(state.lines)
     },
     progress: progress.state,
     remarkLimit,

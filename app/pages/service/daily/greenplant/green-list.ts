@@ -1,7 +1,7 @@
 // The plant reviewer's work list: the user's steps at every node but "养护处理"; a row opens the
 // review detail at its level.
 import { openPage } from '@/common/navigate'
-import { createWorkList, HANDLED, stepRow, type StepRow } from '@/common/workOrder'
+import { createWorkList, HANDLED, stepRow, workListScreen, type StepRow } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { LEVEL_NODES, PAGES, Plants, REVIEW_STEP_PICTURES } from './plant'
@@ -16,17 +16,7 @@ export function reviewLevel(row: Pick<StepRow, 'RecordState' | 'NodeName'>): 0 |
 export default definePage((page) => {
   const work = createWorkList<StepRow>(page, Plants.workLists.approver!, stepRow(REVIEW_STEP_PICTURES))
   return {
-    work,
-    list: work.list,
-    onShow() {
-      work.show()
-    },
-    onReachBottom() {
-      void work.list.reachBottom()
-    },
-    change(index: number) {
-      void work.list.changeTab(index)
-    },
+    ...workListScreen(work),
     intopage(row: StepRow) {
       return openPage(withQuery(PAGES.review, { ids: row.LinkID, frid: row.FlowRecordID, nrid: row.NodeRecordID, status: reviewLevel(row) }))
     },

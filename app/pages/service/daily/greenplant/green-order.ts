@@ -10,7 +10,7 @@ import { Evaluates, openEvaluation, runAction } from '@/common/stepAction'
 import { createRecordList, createWorkList, EVALUATE, ownButtonOf, pictureOf, RETURNED, stepRow, type StepRow } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
-import { completion, PAGES, Plants, remarkFits, REQUEST_PICTURES, signOff, WORK_STEP_PICTURES, type PlantServe } from './plant'
+import { complete, PAGES, Plants, REQUEST_PICTURES, signOff, WORK_STEP_PICTURES, type PlantServe } from './plant'
 
 export interface OrderRow extends PlantServe {
   picture?: string
@@ -103,18 +103,15 @@ export default definePage((page) => {
       state.popup.show = false
     },
     /** the pop-up's "确定" with its text, possibly empty */
-    async tapmake(remark: string): Promise<boolean> {
+    tapmake(remark: string): Promise<boolean> {
       const step = state.step
-      if (!step || !remarkFits(remark)) return false
-      return runAction(page, {
-        guard,
-        ...completion(page, step, step.LinkID, remark),
-        success: '已确认完成!',
+      if (!step) return Promise.resolve(false)
+      return complete(page, {
+        guard, step, id: step.LinkID, remark, popup: state.popup,
         then: () => {
           void work.recount()
           return work.list.reset()
         },
-        popup: state.popup,
       })
     },
   }

@@ -11,7 +11,7 @@ import { Evaluates, EVALUATED, openEvaluation, runAction, type StepRef } from '@
 import { EVALUATE, findOwnStep, OPEN, ownButtonOf, readOwnRow, readRecord } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { completion, HANDLING_NODE, Plants, readLines, remarkFits, signOff, type PlantServe } from './plant'
+import { complete, HANDLING_NODE, Plants, readLines, shownLines, signOff, type PlantServe } from './plant'
 
 /** The footer's label by the role and the button word; none for any other pair. */
 const FOOTER: Readonly<Record<string, string>> = { '1:发布评价': '发布评价', '1:签收': '签收', [`3:${OPEN}`]: '已完成' }
@@ -103,7 +103,7 @@ export default definePage((page) => {
       return view.value
     },
     get lineItems() {
-      return state.lines.map((l) => ({ ...l, ticked: true, quantity: String(l.SheetQuantity ?? '') }))
+      return shownLines(state.lines)
     },
     progress: progress.state,
     /** the footer's label, or none */
@@ -148,16 +148,10 @@ export default definePage((page) => {
       state.popup.show = false
     },
     /** the pop-up's "确定": the completion of the step the look-up found */
-    async tapmake(remark: string): Promise<boolean> {
+    tapmake(remark: string): Promise<boolean> {
       const step = state.step
-      if (!step || !remarkFits(remark)) return false
-      return runAction(page, {
-        guard,
-        ...completion(page, step, state.ids, remark),
-        success: '已确认完成!',
-        then: 'back',
-        popup: state.popup,
-      })
+      if (!step) return Promise.resolve(false)
+      return complete(page, { guard, step, id: state.ids, remark, then: 'back', popup: state.popup })
     },
   }
 })

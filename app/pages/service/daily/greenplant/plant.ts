@@ -6,7 +6,8 @@ import { limitsOf, strictest, withinLimit } from '@/common/limits'
 import { Condition, where } from '@/common/query'
 import { Steps } from '@/common/stepCounts'
 import { getRequest } from '@/common/request'
-import { afterActions, confirmation, stepAction, type ActionPlan, type IdValue, type StepRef } from '@/common/stepAction'
+import type { Guard } from '@/common/guard'
+import { afterActions, confirmation, runAction, stepAction, type ActionPlan, type IdValue, type StepRef } from '@/common/stepAction'
 import { readRecord, type WorkOrderKind } from '@/common/workOrder'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/page'
@@ -75,11 +76,19 @@ export const completionLimit = strictest(limits.CreateDetails, limits.CheckDescr
 export const NO_REQUEST = '该申请不存在'
 
 /**
- * The handler's completion of `step` on request `id`: the request's type read afresh ("已养护" for
- * care, "已新增" for any other), then DoSendNew. A failed or empty read sends nothing.
+ * The handler's completion of `step` on request `id` with its remark: the request's type read
+ * afresh ("已养护" for care, "已新增" for any other), then DoSendNew. A remark past its limit, or a
+ * failed or empty read, sends nothing. `then` and `popup` as the action's (a list's reload, a detail's back).
  */
-export function completion(page: Pick<PageScope, 'request'>, step: StepRef, id: IdValue, remark: string): Pick<ActionPlan<string>, 'prepare' | 'send'> {
-  return {
+export function complete(
+  page: Pick<PageScope, 'request' | 'unloaded'>,
+  action: { guard: Guard; step: StepRef; id: IdValue; remark: string } & Pick<ActionPlan<string>, 'then' | 'popup'>,
+): Promise<boolean> {
+  const { step, id, remark } = action
+  const [fits, refusal] = withinLimit(completionLimit, remark)
+  if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
+  return runAction(page, {
+    guard: action.guard,
     async prepare() {
       const r = await readRecord(page, Plants, String(id))
       if (!r) {
@@ -94,15 +103,14 @@ export function completion(page: Pick<PageScope, 'request'>, step: StepRef, id: 
         PlantServeID: id, ApplyState: w, CheckDescribe: remark, ApplyType: w === '已养护' ? CARE : NEW_PLANTS,
       }))
     },
-  }
+    success: '已确认完成!',
+    then: action.then,
+    popup: action.popup,
+  })
 }
 
-/** The remark's own check before a completion: within its limit, else the warning (and false). */
-export function remarkFits(remark: string): boolean {
-  const [fits, refusal] = withinLimit(completionLimit, remark)
-  if (!fits) void platform.toast.show({ kind: 'warning', message: refusal })
-  return fits
-}
+/** A request's lines as the details show them: every one ticked, its quantity in the box. */
+export const shownLines = (lines: readonly PlantServeSheet[]) => lines.map((l) => ({ ...l, ticked: true, quantity: String(l.SheetQuantity ?? '') }))
 
 /** A request's plant lines (all of them); rejects on a failure. */
 export async function readLines(page: Pick<PageScope, 'request'>, ids: string): Promise<PlantServeSheet[]> {
