@@ -1,6 +1,7 @@
 // Ofs: office services. The caller's office-supplies orders as the supplies site keeps them, and the
-// facility work orders: repairs (RepairServe) in full; of the kinds still to come, the applicant's
-// confirmation and evaluation, which the shared evaluation screen sends.
+// facility work orders: repairs (RepairServe) and plants (PlantServe, its lines PlantServeSheet) in
+// full; of the kinds still to come, the applicant's confirmation and evaluation, which the shared
+// evaluation screen sends.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Id, Opt, Text, op } from './kit.ts'
 import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, Quantity, StepActionOf, WithLinesOf } from './records.ts'
