@@ -1,11 +1,13 @@
 // npm run bench: what the first screen costs to load and draw, how the stand-in's lists scale, what
 // floods of wrong sign-ins and of new requests cost another user, what parallel uploads cost in memory
-// and what descriptors pipelined requests left unread leave behind.
+// what descriptors pipelined requests left unread leave behind, and how fast the forms with catalogue
+// lines draw a long catalogue.
 // Prints figures; it is no test.
 import { benchContactPicker } from './contactPicker'
 import { benchFirstScreen } from './firstScreen'
 import { benchDescriptors, benchFloods, benchLists } from './server'
 import { benchUploads } from './uploads'
+import { benchCatalogueForms } from './catalogueForms'
 
 for (const line of await benchFirstScreen()) console.log(line)
 for (const line of await benchLists()) console.log(line)
@@ -13,3 +15,4 @@ for (const line of await benchFloods()) console.log(line)
 for (const line of await benchUploads()) console.log(line)
 for (const line of await benchDescriptors()) console.log(line)
 for (const line of await benchContactPicker()) console.log(line)
+for (const line of await benchCatalogueForms()) console.log(line)

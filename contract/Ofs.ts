@@ -1,9 +1,10 @@
 // Ofs: office services. The caller's office-supplies orders as the supplies site keeps them, and the
-// facility work orders: repairs (RepairServe) in full; of the kinds still to come, the applicant's
-// confirmation and evaluation, which the shared evaluation screen sends.
+// facility work orders: repairs (RepairServe) and plants (PlantServe, its lines PlantServeSheet) in
+// full; of the kinds still to come, the applicant's confirmation and evaluation, which the shared
+// evaluation screen sends.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Id, Opt, Text, op } from './kit.ts'
-import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, StepActionOf } from './records.ts'
+import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, Quantity, StepActionOf, WithLinesOf } from './records.ts'
 
 export const OFFICE_ORDER_COLUMNS = ['orderId', 'createdBy', 'status', 'buyTime', 'goodsName'] as const
 
@@ -87,6 +88,77 @@ export const RepairEvaluation = EvaluationOf({ RepairServeID: Id() })
 export const REPAIR_REVIEW_STATES = ['已同意', '已退回'] as const
 export const REPAIR_DONE = '已维修'
 
+// ---- plants -------------------------------------------------------------------------------------
+
+export const PLANT_TYPES = ['新增绿植', '绿植养护'] as const
+export const PLANT_REVIEW_STATES = ['已同意', '已退回'] as const
+/** The handling step's word: "已养护" for a care request, "已新增" for new plants. */
+export const PLANT_DONE = ['已养护', '已新增'] as const
+
+export const PLANT_COLUMNS = ['PlantServeID', 'FlowRecordIDFK', 'ApplyState', 'ApplyDateTime', 'ApplyEmployeeID', 'EmployeeNameea',
+  'ContactNumber', 'ApplyName', 'ApplyType'] as const
+
+/** A plant request (the lines are PlantServeSheet). Times are "YYYY-MM-DD HH:mm:ss". */
+export const PlantServe = Type.Object({
+  PlantServeID: Type.Integer(),
+  FlowRecordIDFK: Opt(Type.Integer()),
+  /** "待养护", "待新增", "已同意", "已拒绝", "已退回", "已养护", "已新增", "已确认", "已评价", … */
+  ApplyState: Opt(Type.String()),
+  ApplyDateTime: Opt(Type.String()),
+  ApplyEmployeeID: Opt(Type.Integer()),
+  /** the applicant's name */
+  EmployeeNameea: Opt(Type.String()),
+  ContactNumber: Opt(Type.String()),
+  /** the address where the plants are wanted */
+  ApplyName: Opt(Type.String()),
+  /** "新增绿植" or "绿植养护" */
+  ApplyType: Opt(Type.String()),
+  ApplyDescribe: Opt(Type.String()),
+  /** the last review's or the handler's remark */
+  CheckDescribe: Opt(Type.String()),
+  ReceiptScore: Opt(Type.Integer()),
+  ReceiptDescribe: Opt(Type.String()),
+  ReceiptFile: Opt(Type.String()),
+})
+export type PlantServe = Static<typeof PlantServe>
+
+export const PLANT_SHEET_COLUMNS = ['PlantServeSheetID', 'PlantServeID', 'DeviceDefineID', 'SheetState'] as const
+
+/** A line of a plant request. */
+export const PlantServeSheet = Type.Object({
+  PlantServeSheetID: Type.Integer(),
+  PlantServeID: Type.Integer(),
+  /** the plant (the line's DeviceDefineIDFK) */
+  DeviceDefineID: Type.Integer(),
+  /** the plant's name in the catalogue; the name sent with the line once it left the catalogue */
+  DeviceDefineName: Opt(Type.String()),
+  SheetMark: Opt(Type.String()),
+  SheetQuantity: Opt(Type.Integer()),
+  SheetState: Opt(Type.String()),
+})
+export type PlantServeSheet = Static<typeof PlantServeSheet>
+
+/** The request form's header. */
+const PlantHeader = {
+  ApplyDescribe: Text(2000, '备注信息'),
+  ApplyType: Text(20, '申请类型'),
+  ApplyName: Text(200, '申请地址'),
+  ContactNumber: Text(20, '联系电话'),
+}
+/** One plant with its quantity; the line's state is the server's. */
+const PlantLine = {
+  DeviceDefineIDFK: Id(),
+  SheetMark: Opt(Text(200)),
+  SheetQuantity: Quantity(),
+  SheetState: Opt(Text(20)),
+}
+
+const PlantReview = StepActionOf(PLANT_REVIEW_STATES, {
+  PlantServeID: Id(),
+  ApplyState: Text(20),
+  CheckDescribe: Opt(Text(2000, '审核意见')),
+})
+
 export const Ofs = {
   /** Only the caller's own orders, whatever the filter says. */
   'Ofs/OfficeSuppliesOrder/GetList': op({ body: PagedQueryOf(OFFICE_ORDER_COLUMNS), reply: PagedResultOf(OfficeOrder) }),
@@ -140,4 +212,33 @@ export const Ofs = {
   'Ofs/PlantServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { PlantServeID: Id() }), EvaluationOf({ PlantServeID: Id() })]), reply: Type.Null() }),
   'Ofs/CleanServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { CleanServeID: Id() }), EvaluationOf({ CleanServeID: Id() })]), reply: Type.Null() }),
   'Ofs/WaterServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已签收', { WaterServeID: Id() }), EvaluationOf({ WaterServeID: Id() })]), reply: Type.Null() }),
+
+  // plants
+  'Ofs/PlantServe/GetListSelf': op({ body: PagedQueryOf(PLANT_COLUMNS), reply: PagedResultOf(PlantServe) }),
+  /** Every request for holders of the all-records role; anyone else those they applied for or hold a step on. */
+  'Ofs/PlantServe/GetList': op({ body: PagedQueryOf(PLANT_COLUMNS), reply: PagedResultOf(PlantServe) }),
+  'Ofs/PlantServe/GetSelect': op({ query: IdQuery, body: IdBody, reply: Type.Array(PlantServe) }),
+  /** A new request with its lines: care ("绿植养护") filed "待养护" straight for the handler, new plants "待新增" for the reviews; answers its id. */
+  'Ofs/PlantServe/DoInsert': op({ body: WithLinesOf(PlantHeader, PlantLine), reply: Type.Integer({ minimum: 1 }) }),
+  /** The applicant sends a returned request again: header and lines replaced, a new first review. */
+  'Ofs/PlantServe/DoReturn': op({
+    body: WithLinesOf({ ...PlantHeader, ApplyEmployeeID: Opt(Id()), ApplyState: Type.Literal('已退回'), PlantServeID: Id() }, PlantLine),
+    reply: Type.Null(),
+  }),
+  /** The first review "养护审核": agree (on to "养护后勤审核") or return. */
+  'Ofs/PlantServe/DoCheckBM': op({ body: PlantReview, reply: Type.Null() }),
+  /** The second review "养护后勤审核": agree (on to "养护处理") or return. */
+  'Ofs/PlantServe/DoCheckHQ': op({ body: PlantReview, reply: Type.Null() }),
+  /** The handling step "养护处理": the word fits the request's type. */
+  'Ofs/PlantServe/DoSendNew': op({
+    body: StepActionOf(PLANT_DONE, {
+      PlantServeID: Id(),
+      ApplyState: Text(20),
+      CheckDescribe: Opt(Text(2000, '备注信息')),
+      ApplyType: Opt(Text(20)),
+    }),
+    reply: Type.Null(),
+  }),
+  /** A request's lines, for those who may see the request. */
+  'Ofs/PlantServeSheet/GetList': op({ body: PagedQueryOf(PLANT_SHEET_COLUMNS), reply: PagedResultOf(PlantServeSheet) }),
 }

@@ -9,7 +9,8 @@ import { withQuery } from '@/platform/paths'
 import { dash, isBeforetime, updatetime, type TimeValue } from './format'
 import { createPagedList, type PagedList } from './pagedList'
 import { Condition, where, type PagedResult, type WhereItem } from './query'
-import { getRequest } from './request'
+import { getRequest, opUrl } from './request'
+import { ownEmployeeId } from './self'
 import { afterActions } from './stepAction'
 
 export type { NodeRecord }
@@ -240,6 +241,40 @@ export async function findOwnStep(page: Scope, kind: Pick<WorkOrderKind<never>, 
   // a step at another node is not the handler's, even when it is the only open one
   const atNode = pick.node === undefined ? rows : rows.filter((r) => r.NodeName === pick.node)
   return byId ?? atNode.find((r) => r.RecordState === OPEN) ?? atNode[0] ?? null
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * A new request's applicant: the signed-in user's name and phone (missing ones ""); undefined when no
+ * session names the user or the read failed (the request layer has shown why).
+ */
+export async function readApplicant(page: Scope): Promise<{ name: string; phone: string } | undefined> {
+  const id = ownEmployeeId()
+  if (id === undefined) return undefined
+  try {
+    const res = await page.request(getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) }))
+    return { name: text(res.Data?.EmployeeName), phone: text(res.Data?.ContactNumber) }
+  } catch {
+    return undefined
+  }
+}
+
+/** A work list screen's own handlers: page 1 and the count on every show, the next page at the bottom, a tab change. */
+export function workListScreen<Row extends NodeRecord>(work: WorkList<Row>) {
+  return {
+    work,
+    list: work.list,
+    onShow() {
+      work.show()
+    },
+    onReachBottom() {
+      void work.list.reachBottom()
+    },
+    change(index: number) {
+      void work.list.changeTab(index)
+    },
+  }
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')

@@ -17,6 +17,8 @@ import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
 import { cars } from './cars/cars'
+import { catalogue } from './catalogue/catalogue'
+import { plants } from './plants/plants'
 
 export const modules: ServerModule[] = [
   org,
@@ -35,4 +37,6 @@ export const modules: ServerModule[] = [
   repairs,
   comingKinds,
   cars,
+  catalogue,
+  plants,
 ]

@@ -23,7 +23,7 @@ export type RoleRef = readonly [FeatureName, number]
 /** People who hold every role of every feature, cards or not. */
 const EVERY_ROLE: RosterPerson[] = [roster.jia]
 
-const { yi, bing, ding, leader, assistant, deskPhone, wu, reviewer, repairer, carApprover1, carApprover2, dispatcher, driverWang, driverWanghua } = roster
+const { yi, bing, ding, leader, assistant, deskPhone, wu, reviewer, repairer, logisticsAdmin, caretaker, carApprover1, carApprover2, dispatcher, driverWang, driverWanghua } = roster
 
 export const ROLES: RoleRow[] = [
   // 测试乙: ordinary staff, the form and the own list wherever staff apply; no meetings, no car upkeep, no store
@@ -44,6 +44,12 @@ export const ROLES: RoleRow[] = [
   // repairs: the reviewer (维修审核) and the handler (维修工单)
   [reviewer, '日常维修', 4],
   [repairer, '日常维修', 2],
+
+  // plants: the first review (5, card-less) beside the review card 2, the second review (6) with the
+  // records (4), the handler (养护工单)
+  [reviewer, '绿植养护', 2, 5],
+  [logisticsAdmin, '绿植养护', 2, 4, 6],
+  [caretaker, '绿植养护', 3],
 
   // 测试丙: the features of its edge menus
   [bing, '日常维修', 0, 1],

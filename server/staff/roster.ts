@@ -55,6 +55,10 @@ export const roster = {
   /** A driver whose name the next driver's name contains. */
   driverWang: { EmployeeID: 2054, EmployeeName: '王伟', DepartmentID: 21, ContactNumber: '13800000054', login: '13800000054', EmployeeSex: '男', PositionName: '司机' },
   driverWanghua: { EmployeeID: 2055, EmployeeName: '王伟华', DepartmentID: 21, ContactNumber: '13800000055', login: '13800000055', EmployeeSex: '男', PositionName: '司机' },
+  /** Logistics administrator: the second review level of plants, the office-supplies review at 84, the all-records roles of plants, water and cleaning. */
+  logisticsAdmin: { EmployeeID: 2013, EmployeeName: '后勤管理员一', DepartmentID: 21, ContactNumber: '13800000013', login: '13800000013', EmployeeSex: '女', Domicile: '88886613', PositionName: '后勤管理员' },
+  /** Handles plants ("养护处理"), water ("送水配送") and cleaning ("保洁处理"). */
+  caretaker: { EmployeeID: 2014, EmployeeName: '后勤服务员一', DepartmentID: 21, ContactNumber: '13800000014', login: '13800000014', EmployeeSex: '男', Domicile: '88886614', PositionName: '后勤服务员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

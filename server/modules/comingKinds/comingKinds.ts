@@ -11,7 +11,6 @@ const notOpen = (): never => { throw new OpError(MSG_NOT_OPEN) }
 export const comingKinds: ServerModule = {
   name: 'comingKinds',
   ops(r) {
-    r.op('Ofs/PlantServe/DoUpdate', notOpen)
     r.op('Ofs/CleanServe/DoUpdate', notOpen)
     r.op('Ofs/WaterServe/DoUpdate', notOpen)
   },

@@ -100,9 +100,6 @@ const DEMO_KINDS: Record<string, DemoStep[]> = {
   会议工单: [
     ['确认回执', 'metting-receipt', 55, ST_OPEN],
   ],
-  绿植养护工单: [
-    ['养护处理', 'green-handle', 24, ST_OPEN],
-  ],
   资产报修工单: [
     ['部门审核', 'mainten-check', 101, ST_OPEN],
   ],

@@ -1,7 +1,7 @@
 // The repair handler's work list: the user's steps at the handling node, each open one with the
 // button to its report.
 import { openPage } from '@/common/navigate'
-import { createWorkList, stepRow, type StepRow } from '@/common/workOrder'
+import { createWorkList, stepRow, workListScreen, type StepRow } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { PAGES, Repairs, WORK_STEP_PICTURES } from './repair'
@@ -9,17 +9,7 @@ import { PAGES, Repairs, WORK_STEP_PICTURES } from './repair'
 export default definePage((page) => {
   const work = createWorkList<StepRow>(page, Repairs.workLists.handler!, stepRow(WORK_STEP_PICTURES))
   return {
-    work,
-    list: work.list,
-    onShow() {
-      work.show()
-    },
-    onReachBottom() {
-      void work.list.reachBottom()
-    },
-    change(index: number) {
-      void work.list.changeTab(index)
-    },
+    ...workListScreen(work),
     pageinfo(row: StepRow) {
       return openPage(withQuery(PAGES.detail, { ids: row.LinkID, status: 2, flrid: row.FlowRecordID }))
     },
