@@ -12,11 +12,12 @@ import { Ops } from './Ops.ts'
 import { Pms } from './Pms.ts'
 import { Sys } from './Sys.ts'
 import { WF } from './WF.ts'
+import { Car } from './Car.ts'
 import type { OpDecl, TText } from './kit.ts'
 
-export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His }
+export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His, Car }
 
-export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His }
+export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His, ...Car }
 
 export type Contract = typeof contract
 export type OpPath = keyof Contract
@@ -64,3 +65,4 @@ export type { AssetParameter } from './Ams.ts'
 export type { StorehouseRecord } from './Ops.ts'
 export type { PatrolRecord } from './His.ts'
 export type { OfficeOrder, RepairServe, RepairServeType } from './Ofs.ts'
+export type { CarAttribute, CarMaintenance, CarMaintenanceType, MaintenanceUnit, VoucherRef } from './Car.ts'

@@ -59,6 +59,11 @@ export const ROLES: RoleRow[] = [
     [p, '访客邀约', 0, 1],
     [p, '资产维修', 0, 1],
   ]),
+
+  // car upkeep: the two review levels (6, 7: no card) on the review list, the clerk who applies and files receipts
+  [roster.upkeepAdmin, '车辆维保', 2, 3, 6],
+  [roster.upkeepDirector, '车辆维保', 2, 7],
+  [roster.upkeepClerk, '车辆维保', 0, 1, 4, 5],
 ]
 
 /**

@@ -46,6 +46,12 @@ export const roster = {
   reviewer: { EmployeeID: 2001, EmployeeName: '审核员一', DepartmentID: 2, ContactNumber: '13800000011', login: '13800000011', EmployeeSex: '女', Domicile: '88886611', PositionName: '部门主管' },
   /** Handles repairs (日常维修 "维护处理"). */
   repairer: { EmployeeID: 2002, EmployeeName: '维修员一', DepartmentID: 21, ContactNumber: '13800000012', login: '13800000012', EmployeeSex: '男', Domicile: '88886612', PositionName: '维修工' },
+  /** Car upkeep's first review level (车辆维保 "后勤管理员审核") and its management list. */
+  upkeepAdmin: { EmployeeID: 2056, EmployeeName: '维保审核一', DepartmentID: 21, ContactNumber: '13800000056', login: '13800000056', EmployeeSex: '男', Domicile: '88886656', PositionName: '后勤管理员' },
+  /** Car upkeep's last review level (车辆维保 "后勤分管主任审核"). */
+  upkeepDirector: { EmployeeID: 2057, EmployeeName: '后勤主任一', DepartmentID: 21, ContactNumber: '13800000057', login: '13800000057', EmployeeSex: '女', Domicile: '88886657', PositionName: '后勤分管主任' },
+  /** Files car upkeep requests and their receipts; lists every upkeep record. */
+  upkeepClerk: { EmployeeID: 2058, EmployeeName: '车管员一', DepartmentID: 21, ContactNumber: '13800000058', login: '13800000058', EmployeeSex: '男', Domicile: '88886658', PositionName: '车辆管理员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */
