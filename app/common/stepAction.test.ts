@@ -5,7 +5,7 @@ import { updateToken } from '@/store'
 import type { BodyOf } from '@contract'
 import { createGuard } from './guard'
 import { getRequest } from './request'
-import { actionsSettled, confirmation, evaluation, openEvaluation, runAction, stepAction } from './stepAction'
+import { actionsSettled, carStepAction, confirmation, evaluation, openEvaluation, runAction, stepAction } from './stepAction'
 
 const app = useFakeApp()
 
@@ -22,6 +22,10 @@ describe('step action bodies', () => {
       evaluation('Ofs/WaterServe/DoUpdate', 'WaterServeID', 7, { ReceiptScore: 4, ReceiptDescribe: '好', ReceiptFile: '', ...{ extra: 1 } }),
       'Ofs/WaterServe/DoUpdate',
       { ApplyState: '已评价', ReceiptFile: '', ReceiptScore: 4, ReceiptDescribe: '好', WaterServeID: 7 }],
+    ['a flat step action: the id first, the decision a number, the step\'s ids in their own casing',
+      carStepAction('Car/CarMaintenance/Car_MaintenanceCheck', 'MaintenanceId', '3', 3, step, ''),
+      'Car/CarMaintenance/Car_MaintenanceCheck',
+      { MaintenanceId: '3', ApplicationStateId: 3, FlowRecordId: '5', NodeRecordId: '9', TakeAuditdescription: '' }],
   ])('%s', (_, req, url, expected) => {
     expect(req.url).toBe(url)
     expect(JSON.parse(JSON.stringify(req.data))).toEqual(expected)
@@ -47,6 +51,10 @@ describe('step action bodies', () => {
       evaluation('Ofs/RepairServe/DoUpdate', 'PlantServeID', 1, { ReceiptScore: 5, ReceiptDescribe: '好', ReceiptFile: '' }),
       // @ts-expect-error an operation that takes no step action
       stepAction('Ofs/RepairServe/DoInsert', step, '已维修', '', {}),
+      // @ts-expect-error a misspelt id field of a flat step action
+      carStepAction('Car/CarMaintenance/Car_MaintenanceCheckLast', 'MaintenanceID', 1, 2, step, ''),
+      // @ts-expect-error a decision the flat step action does not declare
+      carStepAction('Car/CarMaintenance/Car_MaintenanceCheck', 'MaintenanceId', 1, 4, step, ''),
     ]
     expect(typed).toBeTypeOf('function')
     expectTypeOf(stepAction('Ofs/RepairServe/DoSend', step, '已维修', '', { RepairServeID: 1, ApplyState: '已维修' }).data).toEqualTypeOf<BodyOf<'Ofs/RepairServe/DoSend'>>()

@@ -35,6 +35,19 @@ export function stepAction<P extends StepActionOp>(op: P, step: StepRef, RecordS
   return { url: op, data: { Key, Value } } as unknown as OperationRequest<P>
 }
 
+/** The vehicle area's flat step action: the record's id field, the decision as a number, the step and the remark. */
+type FlatStepBody<P extends Op> = Extract<BodyOf<P>, { ApplicationStateId: unknown; FlowRecordId: unknown; NodeRecordId: unknown }>
+type FlatStepMember = 'ApplicationStateId' | 'FlowRecordId' | 'NodeRecordId' | 'TakeAuditdescription'
+export type CarStepActionOp = { [P in Op]: [FlatStepBody<P>] extends [never] ? never : P }[Op]
+
+/** The flat step action to `op`: {<id field>: the id, ApplicationStateId, FlowRecordId, NodeRecordId, TakeAuditdescription}. */
+export function carStepAction<P extends CarStepActionOp>(
+  op: P, idField: Exclude<keyof FlatStepBody<P>, FlatStepMember>, id: IdValue, decision: Extract<FlatStepBody<P>['ApplicationStateId'], number>, step: StepRef, remark: string,
+): OperationRequest<P> {
+  const data = { [idField]: id, ApplicationStateId: decision, FlowRecordId: step.FlowRecordID, NodeRecordId: step.NodeRecordID, TakeAuditdescription: remark }
+  return { url: op, data } as unknown as OperationRequest<P>
+}
+
 /** The member of an update's body that confirms: the confirmed word and the id field alone. */
 type ConfirmBody<B> = B extends { ApplyState: string } ? (true extends IsUnion<Exclude<keyof B, 'ApplyState'>> ? never : B) : never
 export type ConfirmOp = { [P in Op]: [ConfirmBody<BodyOf<P>>] extends [never] ? never : P }[Op]

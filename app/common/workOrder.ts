@@ -41,8 +41,8 @@ export interface WorkListDef {
   steps: readonly StepFilter[]
   /** the pending and the done tab */
   tabs: readonly [pending: string, done: string]
-  /** default "CreateDateTime" (meals: "BeginDate") */
-  orderField?: 'CreateDateTime' | 'BeginDate'
+  /** default "CreateDateTime" (meals: "BeginDate"; car upkeep: "", the back end's order) */
+  orderField?: 'CreateDateTime' | 'BeginDate' | ''
   /** meals: the state item before the page item, and on "全部" the filter alone */
   stateFirst?: boolean
   /** rows the phone leaves out (meals: the applicant's own node) */
