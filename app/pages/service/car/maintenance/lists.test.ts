@@ -28,7 +28,7 @@ function open<M extends { onLoad(q: Record<string, string>): void; onShow(): voi
 }
 
 const step = (n: number, RecordState = '未处理'): NodeRecord =>
-  ({ NodeRecordID: n, FlowRecordID: 100 + n, LinkID: 200 + n, NodeName: '后勤分管主任审核', RecordState, BeginDate: '2027-01-01T08:00:00', FlowName: '车辆维保工单', FlowType: '车辆维保', CreateDetails: '' })
+  ({ NodeRecordID: n, FlowRecordID: 100 + n, LinkID: 200 + n, NodeDefineID: 131, NodeName: '后勤分管主任审核', RecordState, BeginDate: '2027-01-01T08:00:00', FlowName: '车辆维保工单', FlowType: '车辆维保', CreateDetails: '' })
 const record = (n: number, more: Partial<CarMaintenance> = {}): CarMaintenance => ({ MaintenanceId: n, FlowRecordId: 100 + n, ApplicationStateName: '已同意', ActualMoney: null, ...more })
 
 describe('CarMaintenanceList', () => {
@@ -91,7 +91,7 @@ describe('CarMaintenanceReceiptList', () => {
 
   it('one query for every tab; a page that shows nothing fetches the next at once; the title follows index', async () => {
     const refused = Array.from({ length: 10 }, (_, i) => record(i + 1, { ApplicationStateName: '已拒绝' }))
-    p.on('Car/CarMaintenance/GetMaintenanceIdPageList', (b) => {
+    p.on('Car/CarMaintenance/GetMaintenanceIdPageList', (b: unknown) => {
       const n = (b as { PageCurrent: number }).PageCurrent
       return ok({ AllCount: 12, PageList: n === 1 ? refused : [record(11), record(12, { ActualMoney: 3 })] })
     })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, fail, ok, type FakePlatform } from '@/platform/fake'
+import { drain, fail, ok, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { fakePage, useFakeApp } from '@/platform/fakeApp'
 import { saveusermsg, updateToken } from '@/store'
 import factory from './maintenance-sq'
@@ -15,7 +15,7 @@ beforeEach(() => {
   updateToken({ Token: 't1', EmployeeID: 2058 })
   saveusermsg({ EmployeeID: 2058, EmployeeName: '车管员一' })
   p.on('Car/Car_Attribute/GetCar_AttributePageList', ok({ AllCount: 2, PageList: CARS }))
-  p.on('Car/Car_Attribute/GetCar_Attribute', (_b, req) => car(Number(new URL(req.url, 'http://x').searchParams.get('CarId'))))
+  p.on('Car/Car_Attribute/GetCar_Attribute', (_b: unknown, req: RecordedRequest) => car(Number(new URL(req.url, 'http://x').searchParams.get('CarId'))))
   p.on('Car/Car_Parameters/GetCar_MaintenanceType', ok([{ MaintenanceTypeId: 1, MaintenanceTypeName: '保养' }, { MaintenanceTypeId: 2, MaintenanceTypeName: '维修' }]))
   p.on('Car/MaintenanceUnit/GetList', ok({ AllCount: 2, PageList: [
     { MaintenanceUnitId: 1, MaintenanceName: '锦程维修', MaintenanceAddress: '东大街 100 号', MaintenanceTel: '13980000001' },
@@ -103,7 +103,7 @@ describe('CarMaintenanceForm', () => {
 
   it('a reply for a replaced vehicle pick is dropped: the rows and the mileage are the chosen vehicle\'s', async () => {
     const later: (() => void)[] = []
-    p.on('Car/Car_Attribute/GetCar_Attribute', (_b, req) => new Promise((r) => later.push(() => r(car(Number(new URL(req.url, 'http://x').searchParams.get('CarId')))))))
+    p.on('Car/Car_Attribute/GetCar_Attribute', (_b: unknown, req: RecordedRequest) => new Promise((r) => later.push(() => r(car(Number(new URL(req.url, 'http://x').searchParams.get('CarId')))))))
     const m = await open()
     m.open('car')
     m.confirmsel(0)
