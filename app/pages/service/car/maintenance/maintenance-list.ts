@@ -1,5 +1,6 @@
 // The car upkeep list in four roles: the user's own records (1), all records (5), the review work
 // list with its pending count (2) and the management work list, whose rows open nothing (3).
+import { reactive } from 'vue'
 import type { CarMaintenance } from '@contract'
 import { openPage } from '@/common/navigate'
 import { createPagedList } from '@/common/pagedList'
@@ -27,9 +28,10 @@ export function recordBody(page: number, tab: number) {
 }
 
 export default definePage((page) => {
-  let index = 1
+  // the role, set on load; the view reads it through the getters below
+  const mode = reactive({ index: 1 })
   const url = (): 'Car/CarMaintenance/GetUserCar_MaintenancePageList' | 'Car/CarMaintenance/GetMaintenanceIdPageList' =>
-    index === 1 ? 'Car/CarMaintenance/GetUserCar_MaintenancePageList' : 'Car/CarMaintenance/GetMaintenanceIdPageList'
+    mode.index === 1 ? 'Car/CarMaintenance/GetUserCar_MaintenancePageList' : 'Car/CarMaintenance/GetMaintenanceIdPageList'
   const records = createPagedList<RecordRow>({
     decorate: (r) => ({ ...r, picture: pictureOf(RECORD_PICTURES, r.ApplicationStateName) }),
     async fetchPage(n, tab) {
@@ -38,7 +40,7 @@ export default definePage((page) => {
     },
   })
   const work = createWorkList<StepRow>(page, STEP_LIST, stepRow(STEP_PICTURES, (r) => r.BeginDate))
-  const steps = () => index === 2 || index === 3
+  const steps = () => mode.index === 2 || mode.index === 3
 
   return {
     records,
@@ -50,18 +52,18 @@ export default definePage((page) => {
       return steps() ? work.list : records
     },
     get tabs(): { name: string; count?: number }[] {
-      if (index === 2) return work.tabs()
-      if (index === 3) return work.tabs().map(({ name }) => ({ name }))
+      if (mode.index === 2) return work.tabs()
+      if (mode.index === 3) return work.tabs().map(({ name }) => ({ name }))
       return RECORD_TABS
     },
     onLoad(query: Record<string, string>) {
-      index = Number(query.index) || 1
-      if (index === 2) page.setTitle('维保审核')
-      else if (index === 3) page.setTitle('维保管理')
+      mode.index = Number(query.index) || 1
+      if (mode.index === 2) page.setTitle('维保审核')
+      else if (mode.index === 3) page.setTitle('维保管理')
     },
     onShow() {
-      if (index === 2) work.show()
-      else if (index === 3) void work.list.reset()
+      if (mode.index === 2) work.show()
+      else if (mode.index === 3) void work.list.reset()
       else void records.reset()
     },
     onReachBottom() {
@@ -74,7 +76,7 @@ export default definePage((page) => {
       return openPage(withQuery(PAGES.detail, { ids: row.MaintenanceId, FlowRecordID: row.FlowRecordId ?? '' }))
     },
     async openStep(row: StepRow): Promise<boolean> {
-      if (index !== 2) return false
+      if (mode.index !== 2) return false
       return openPage(withQuery(PAGES.detail, {
         ids: row.LinkID ?? '', status: 2, FlowRecordID: row.FlowRecordID ?? '', NodeRecordID: row.NodeRecordID ?? '', RecordState: row.RecordState ?? '', NodeName: row.NodeName ?? '',
       }))

@@ -53,7 +53,7 @@ export default definePage((page) => {
   const uploaded = new Map<string, UploadedFile>()
   const registered = new Map<string, number>()
   /** the stored vouchers by the address the grid shows them at */
-  let stored = new Map<string, VoucherRef>()
+  const stored = reactive(new Map<string, VoucherRef>())
 
   const grid = createPhotoGrid({
     sources: ['album'],
@@ -90,7 +90,8 @@ export default definePage((page) => {
       state.amount = text(r.ActualMoney)
       state.remark = text(r.MaintenanceDescribe)
       const refs = parseVouchers(r.MaintenanceIamge)
-      stored = new Map(refs.map((v) => [imageUrl(encodedPath(v.FileName)), v]))
+      stored.clear()
+      for (const v of refs) stored.set(imageUrl(encodedPath(v.FileName)), v)
       grid.setStored(refs.map((v) => encodedPath(v.FileName)).join(','))
       state.loaded = true
     } catch {
