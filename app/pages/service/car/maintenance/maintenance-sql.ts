@@ -13,7 +13,7 @@ import { afterActions, runAction } from '@/common/stepAction'
 import { firstFailure } from '@/common/validate'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { isAmount } from './upkeep'
+import { isAmount, vehicleRows, type InfoRow } from './upkeep'
 
 /** The file group of upkeep vouchers. */
 export const VOUCHER_GROUP = 1
@@ -74,10 +74,8 @@ export default definePage((page) => {
 
   const rows = computed(() => {
     const r = state.record
-    return {
-      vehicle: [['车辆号码', dash(r.CarPlate)], ['车辆类型', dash(r.CarTypeName)], ['车辆品牌', dash(r.CarBrandModel)], ['车辆型号', dash(r.CarVehicleCode)]] as const,
-      request: [['维保类型', dash(r.MaintenanceTypeName)], ['申请人', dash(r.EmployeeName)], ['维保时间', dash(r.MaintenanceTime)]] as const,
-    }
+    const request: InfoRow[] = [['维保类型', dash(r.MaintenanceTypeName)], ['申请人', dash(r.EmployeeName)], ['维保时间', dash(r.MaintenanceTime)]]
+    return { vehicle: vehicleRows(r), request }
   })
   const storedUrls = () => [...stored.keys()]
 

@@ -12,7 +12,7 @@ import { afterActions, carStepAction, runAction } from '@/common/stepAction'
 import { OPEN } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { AGREED, fenOf, LAST_LEVEL, REFUSED } from './upkeep'
+import { AGREED, fenOf, LAST_LEVEL, REFUSED, vehicleRows, type InfoRow } from './upkeep'
 
 const remarkLimit = limitsOf('Car/CarMaintenance/Car_MaintenanceCheck').TakeAuditdescription
 
@@ -33,11 +33,8 @@ export default definePage((page) => {
   const progress = createProgress(page)
   const guard = createGuard()
 
-  const vehicleRows = computed(() => {
-    const r = state.record
-    return [['车辆号码', dash(r.CarPlate)], ['车辆类型', dash(r.CarTypeName)], ['车辆品牌', dash(r.CarBrandModel)], ['车辆型号', dash(r.CarVehicleCode)]] as const
-  })
-  const requestRows = computed(() => {
+  const vehicle = computed(() => vehicleRows(state.record))
+  const requestRows = computed((): InfoRow[] => {
     const r = state.record
     return [
       ['维保类型', dash(r.MaintenanceTypeName)],
@@ -46,7 +43,7 @@ export default definePage((page) => {
       ['预估金额', dash(r.EstimateMoney)],
       ['备注', dash(r.MaintenanceReasons)],
       ['审核意见', dash(r.TakeAuditdescription)],
-    ] as const
+    ]
   })
 
   async function getmsg() {
@@ -68,7 +65,7 @@ export default definePage((page) => {
     remarkLimit,
     progress: progress.state,
     get vehicleRows() {
-      return vehicleRows.value
+      return vehicle.value
     },
     get requestRows() {
       return requestRows.value

@@ -1,4 +1,7 @@
-// Car upkeep: the names its screens share, the state pictures, and its amounts and provider phones.
+// Car upkeep: the names its screens share, the state pictures, its amounts and provider phones, and
+// the vehicle rows of a stored request.
+import type { CarMaintenance } from '@contract'
+import { dash } from '@/common/format'
 import { isMobile } from '@/common/validate'
 
 export const UPKEEP_FLOW = '车辆维保工单'
@@ -33,3 +36,10 @@ export const isProviderPhone = (text: string): boolean => isMobile(text) || /^(0
 
 /** A receipt's amount is missing while the back end sends none. */
 export const noAmount = (v: number | string | null | undefined): boolean => v === undefined || v === null || v === ''
+
+/** A shown row: its title and its value. */
+export type InfoRow = readonly [title: string, value: string]
+
+/** The section "车辆信息" of a stored request, as the detail and the receipt show it. */
+export const vehicleRows = (r: Partial<CarMaintenance>): InfoRow[] =>
+  [['车辆号码', dash(r.CarPlate)], ['车辆类型', dash(r.CarTypeName)], ['车辆品牌', dash(r.CarBrandModel)], ['车辆型号', dash(r.CarVehicleCode)]]
