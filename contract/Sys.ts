@@ -59,4 +59,9 @@ export const Sys = {
   'Sys/File/DoUploadImage': uploadOp({ reply: Type.Array(UploadedFile) }),
   /** A picture or a video; stored below FilesPath/ (pictures below ImagesPath/ too). */
   'Sys/File/DoUploadFile': uploadOp({ reply: Type.Array(UploadedFile) }),
+  /** Registers a picture the caller uploaded (its path as issued) as a file of a group; answers the file's id. */
+  'Sys/File/DoInsert': op({
+    body: Type.Object({ FileExtension: Text(20), FileGroupID: Id(), FileName: Text(255), FilePath: Text(500) }),
+    reply: Type.Integer({ minimum: 1 }),
+  }),
 }

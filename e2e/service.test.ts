@@ -36,6 +36,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await expect.poll(() => badge('用车申请').textContent()).toBe('3')
     // one open plant review and one open plant handling step
     await expect.poll(() => badge('绿植养护').textContent()).toBe('2')
+    await expect.poll(() => badge('车辆维保').textContent()).toBe('3')
     expect(await badge('送水服务').count()).toBe(0)
     await page.getByTestId('red-dot').waitFor()
     const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')

@@ -42,7 +42,7 @@ export interface WorkListDef {
   steps: readonly StepFilter[]
   /** the pending and the done tab */
   tabs: readonly [pending: string, done: string]
-  /** default "CreateDateTime" (meals: "BeginDate"; car use: "", the back end's order) */
+  /** default "CreateDateTime" (meals: "BeginDate"; car use and upkeep: "", the back end's order) */
   orderField?: 'CreateDateTime' | 'BeginDate' | ''
   /** meals: the state item before the page item, and on "全部" the filter alone */
   stateFirst?: boolean

@@ -19,6 +19,7 @@ import { comingKinds } from './comingKinds/comingKinds'
 import { cars } from './cars/cars'
 import { catalogue } from './catalogue/catalogue'
 import { plants } from './plants/plants'
+import { carUpkeep } from './carUpkeep/carUpkeep'
 
 export const modules: ServerModule[] = [
   org,
@@ -39,4 +40,5 @@ export const modules: ServerModule[] = [
   cars,
   catalogue,
   plants,
+  carUpkeep,
 ]

@@ -74,6 +74,10 @@ export const ROLES: RoleRow[] = [
   [dispatcher, '用车申请', 3],
   [driverWang, '用车申请', 4],
   [driverWanghua, '用车申请', 4],
+  // car upkeep: the two review levels (6, 7: no card) on the review list, the clerk who applies and files receipts
+  [roster.upkeepAdmin, '车辆维保', 2, 3, 6],
+  [roster.upkeepDirector, '车辆维保', 2, 7],
+  [roster.upkeepClerk, '车辆维保', 0, 1, 4, 5],
 ]
 
 /**

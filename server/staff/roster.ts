@@ -59,6 +59,12 @@ export const roster = {
   logisticsAdmin: { EmployeeID: 2013, EmployeeName: '后勤管理员一', DepartmentID: 21, ContactNumber: '13800000013', login: '13800000013', EmployeeSex: '女', Domicile: '88886613', PositionName: '后勤管理员' },
   /** Handles plants ("养护处理"), water ("送水配送") and cleaning ("保洁处理"). */
   caretaker: { EmployeeID: 2014, EmployeeName: '后勤服务员一', DepartmentID: 21, ContactNumber: '13800000014', login: '13800000014', EmployeeSex: '男', Domicile: '88886614', PositionName: '后勤服务员' },
+  /** Car upkeep's first review level (车辆维保 "后勤管理员审核") and its management list. */
+  upkeepAdmin: { EmployeeID: 2056, EmployeeName: '维保审核一', DepartmentID: 21, ContactNumber: '13800000056', login: '13800000056', EmployeeSex: '男', Domicile: '88886656', PositionName: '后勤管理员' },
+  /** Car upkeep's last review level (车辆维保 "后勤分管主任审核"). */
+  upkeepDirector: { EmployeeID: 2057, EmployeeName: '后勤主任一', DepartmentID: 21, ContactNumber: '13800000057', login: '13800000057', EmployeeSex: '女', Domicile: '88886657', PositionName: '后勤分管主任' },
+  /** Files car upkeep requests and their receipts; lists every upkeep record. */
+  upkeepClerk: { EmployeeID: 2058, EmployeeName: '车管员一', DepartmentID: 21, ContactNumber: '13800000058', login: '13800000058', EmployeeSex: '男', Domicile: '88886658', PositionName: '车辆管理员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

@@ -24,6 +24,7 @@ for (const [file, colour, glyph] of [
   ['iconse5.png', 'FE3C40', 'clock'], ['iconse6.png', '999999', 'check'], ['iconse7.png', '999999', 'cross'],
   ['iconse8.png', '16B28C', 'check'], ['iconse22.png', 'F67C50', 'back'], ['iconse51.png', 'A193FC', 'heart'],
   ['iconse53.png', '5F70FB', 'check'], ['iconse56.png', 'FE3C40', 'clock'], ['iconse57.png', '16B28C', 'check'],
+  ['iconse19.png', 'F2A05C', 'clock'], ['iconse20.png', '9B8CFC', 'check'],
 ]) {
   draw(index, 120, 120, [
     { colour, inside: ring(60, 60, 54, 5) },
