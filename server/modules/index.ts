@@ -16,6 +16,7 @@ import { patrol } from './home/patrol'
 import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
+import { meals } from './meals/meals'
 
 export const modules: ServerModule[] = [
   org,
@@ -33,4 +34,5 @@ export const modules: ServerModule[] = [
   qrcodes,
   repairs,
   comingKinds,
+  meals,
 ]

@@ -46,6 +46,12 @@ export const roster = {
   reviewer: { EmployeeID: 2001, EmployeeName: '审核员一', DepartmentID: 2, ContactNumber: '13800000011', login: '13800000011', EmployeeSex: '女', Domicile: '88886611', PositionName: '部门主管' },
   /** Handles repairs (日常维修 "维护处理"). */
   repairer: { EmployeeID: 2002, EmployeeName: '维修员一', DepartmentID: 21, ContactNumber: '13800000012', login: '13800000012', EmployeeSex: '男', Domicile: '88886612', PositionName: '维修工' },
+  /** Logistics administrator: the second review level of plants, the office-supplies review at 84, the all-records roles of plants, water and cleaning. */
+  logisticsAdmin: { EmployeeID: 2013, EmployeeName: '后勤管理员一', DepartmentID: 21, ContactNumber: '13800000013', login: '13800000013', EmployeeSex: '女', Domicile: '88886613', PositionName: '后勤管理员' },
+  /** The deputy director in charge: the office-supplies approval above 500 yuan (85). */
+  deputyDirector: { EmployeeID: 2015, EmployeeName: '分管领导一', DepartmentID: 21, ContactNumber: '13800000015', login: '13800000015', EmployeeSex: '男', Domicile: '88886615', PositionName: '后勤中心副主任' },
+  /** The storekeeper: delivers office supplies (86). */
+  storekeeper: { EmployeeID: 2016, EmployeeName: '库管员一', DepartmentID: 21, ContactNumber: '13800000016', login: '13800000016', EmployeeSex: '男', Domicile: '88886616', PositionName: '库管员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */
