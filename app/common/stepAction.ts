@@ -62,7 +62,7 @@ export interface ActionPlan<P> {
   /** the screen's guard: the action does nothing while it is down */
   guard: Guard
   /** a confirmation dialog with a cancel, before anything is sent */
-  ask?: { title: string; content: string }
+  ask?: { title?: string; content: string }
   /** a read the send needs (the plant handling action's type); a failure ends the attempt */
   prepare?: () => Promise<P>
   /** the action itself; a rejection is a failure the request layer has shown */
