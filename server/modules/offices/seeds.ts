@@ -78,7 +78,7 @@ function orders(): SeedOrder[] {
 export function seedOrders(db: Database, now: Date): void {
   const list = orders()
   list.forEach((o, i) => {
-    const { id, flowRecordId } = createOrder(db, yi.EmployeeID, o.goods, { remark: o.remark, amount: o.amount, at: timeTextOffset(-(list.length - i) / 24, now) })
+    const { id, flowRecordId } = createOrder(db, yi.EmployeeID, o.goods, { remark: o.remark, amount: o.amount, at: timeTextOffset(-(list.length - 1 - i) / 24, now) })
     for (const [who, word] of o.moves) actOn(db, who.EmployeeID, id, word, word === REFUSED ? '超出预算' : '同意')
     // a step at a number the screens know no action for (87), a record only
     if (i === 2) {
