@@ -4,12 +4,11 @@
 import { computed, reactive } from 'vue'
 import type { OfficeOrderDetail } from '@contract'
 import { createGuard } from '@/common/guard'
-import { limitsOf, withinLimit } from '@/common/limits'
+import { limitsOf } from '@/common/limits'
 import { createProgress, walkC } from '@/common/progress'
 import { getRequest, opUrl } from '@/common/request'
-import { runAction, stepAction } from '@/common/stepAction'
+import { remarkReview, runAction, stepAction } from '@/common/stepAction'
 import { OPEN } from '@/common/workOrder'
-import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { FINISHED, goodsFen, goodsLine, REVIEW_OPS, SEND_STEP, shownOrDash } from './office'
 
@@ -35,8 +34,6 @@ export default definePage((page) => {
     order: {} as OfficeOrderDetail,
     /** the goods' total in fen, summed once the order has arrived */
     totalFen: 0,
-    /** 1 "拒绝", 2 "同意" */
-    pressed: 1 as 1 | 2,
     popup: { show: false },
   })
   const progress = createProgress(page)
@@ -93,27 +90,18 @@ export default definePage((page) => {
     onUnload() {
       guard.dispose()
     },
-    onetbtn(n: 1 | 2) {
-      state.pressed = n
-      state.popup.show = true
-    },
-    closes() {
-      state.popup.show = false
-    },
-    /** the pop-up's "确定": the review of the step's own number */
-    async tapmake(remark: string): Promise<boolean> {
-      if (footerOf(state.status, state.nodeDefineId) !== 'review') return false
-      const [fits, refusal] = withinLimit(remarkLimit, remark)
-      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
-      const op = REVIEW_OPS[state.nodeDefineId as keyof typeof REVIEW_OPS]
-      return runAction(page, {
-        guard,
-        send: () => getRequest(stepAction(op, step(), WORDS[state.pressed], remark, { OfficeSuppliesOrderID: state.ids })),
-        success: '操作成功!',
-        then: 'back',
-        popup: state.popup,
-      })
-    },
+    // 1 "拒绝", 2 "同意", at the step's own number
+    ...remarkReview(page, {
+      guard,
+      limit: remarkLimit,
+      popup: state.popup,
+      allowed: () => footerOf(state.status, state.nodeDefineId) === 'review',
+      send: (n, remark) => {
+        const op = REVIEW_OPS[state.nodeDefineId as keyof typeof REVIEW_OPS]
+        return getRequest(stepAction(op, step(), WORDS[n], remark, { OfficeSuppliesOrderID: state.ids }))
+      },
+      success: () => '操作成功!',
+    }),
     /** "完成": the delivery finished, at once */
     finish(): Promise<boolean> {
       if (footerOf(state.status, state.nodeDefineId) !== 'send') return Promise.resolve(false)

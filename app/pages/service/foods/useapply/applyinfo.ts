@@ -4,12 +4,11 @@ import { computed, reactive } from 'vue'
 import type { MealApply } from '@contract'
 import { dash, updatetime } from '@/common/format'
 import { createGuard } from '@/common/guard'
-import { limitsOf, withinLimit } from '@/common/limits'
+import { limitsOf } from '@/common/limits'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
-import { runAction, stepAction } from '@/common/stepAction'
+import { remarkReview, stepAction } from '@/common/stepAction'
 import { readRecord } from '@/common/workOrder'
-import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { Meals } from './meal'
 
@@ -23,8 +22,6 @@ export default definePage((page) => {
     nrid: '',
     status: '',
     record: {} as Partial<MealApply>,
-    /** 1 "退回", 2 "通过" */
-    pressed: 1 as 1 | 2,
     popup: { show: false },
   })
   const progress = createProgress(page)
@@ -77,24 +74,13 @@ export default definePage((page) => {
     onUnload() {
       guard.dispose()
     },
-    onetbtn(n: 1 | 2) {
-      state.pressed = n
-      state.popup.show = true
-    },
-    closes() {
-      state.popup.show = false
-    },
-    async tapmake(remark: string): Promise<boolean> {
-      const [fits, refusal] = withinLimit(remarkLimit, remark)
-      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
-      const step = { FlowRecordID: state.frid, NodeRecordID: state.nrid }
-      return runAction(page, {
-        guard,
-        send: () => getRequest(stepAction('Cms/MealApply/DoCheck', step, WORDS[state.pressed], remark, { MealApplyID: state.ids })),
-        success: '操作成功!',
-        then: 'back',
-        popup: state.popup,
-      })
-    },
+    // 1 "退回", 2 "通过"
+    ...remarkReview(page, {
+      guard,
+      limit: remarkLimit,
+      popup: state.popup,
+      send: (n, remark) => getRequest(stepAction('Cms/MealApply/DoCheck', { FlowRecordID: state.frid, NodeRecordID: state.nrid }, WORDS[n], remark, { MealApplyID: state.ids })),
+      success: () => '操作成功!',
+    }),
   }
 })
