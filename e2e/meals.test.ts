@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './accessible'
-import { chromiumPath, signedIn, startStand, type Stand } from './harness'
+import { chromiumPath, confirmDialog, shown, signedIn, startStand, toast, type Stand } from './harness'
 
 describe.skipIf(!chromiumPath)('a meal application across its roles', () => {
   let stand: Stand
@@ -12,16 +12,9 @@ describe.skipIf(!chromiumPath)('a meal application across its roles', () => {
     await stand?.close()
   })
 
-  const shown = (page: Page) => page.locator('.page-frame:visible')
-  const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
   async function openCard(page: Page, card: string) {
     await page.locator('.entry[data-name="用餐申请"]').click()
     await shown(page).locator('.card', { hasText: card }).click()
-  }
-  async function confirmDialog(page: Page, text: string) {
-    const dialog = page.locator('.van-dialog', { hasText: text })
-    await dialog.waitFor()
-    await dialog.locator('.van-dialog__confirm').click()
   }
   async function firstDay(page: Page, row: string) {
     await shown(page).getByTestId(row).click()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './accessible'
-import { chromiumPath, signedIn, startStand, type Stand } from './harness'
+import { chromiumPath, shown, signedIn, startStand, toast, type Stand } from './harness'
 
 describe.skipIf(!chromiumPath)('an office-supplies order across its levels', () => {
   let stand: Stand
@@ -12,8 +12,6 @@ describe.skipIf(!chromiumPath)('an office-supplies order across its levels', () 
     await stand?.close()
   })
 
-  const shown = (page: Page) => page.locator('.page-frame:visible')
-  const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
   async function openCard(page: Page, card: string) {
     await page.locator('.entry[data-name="办公用品"]').click()
     await shown(page).locator('.card', { hasText: card }).click()
