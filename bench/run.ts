@@ -8,9 +8,11 @@ import { benchFirstScreen } from './firstScreen'
 import { benchDescriptors, benchFloods, benchLists } from './server'
 import { benchUploads } from './uploads'
 import { benchCatalogueForms } from './catalogueForms'
+import { benchAuditPage } from './offices'
 
 for (const line of await benchFirstScreen()) console.log(line)
 for (const line of await benchLists()) console.log(line)
+for (const line of await benchAuditPage()) console.log(line)
 for (const line of await benchFloods()) console.log(line)
 for (const line of await benchUploads()) console.log(line)
 for (const line of await benchDescriptors()) console.log(line)

@@ -1,4 +1,4 @@
-// Ofs: office services. The caller's office-supplies orders as the supplies site keeps them, and the
+// Ofs: office services. Office-supplies orders (placed on the supplies site, reviewed here), and the
 // facility work orders: repairs (RepairServe) and plants (PlantServe, its lines PlantServeSheet) in
 // full; of the kinds still to come, the applicant's confirmation and evaluation, which the shared
 // evaluation screen sends.
@@ -6,18 +6,46 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Id, Opt, Text, op } from './kit.ts'
 import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, Quantity, StepActionOf, WithLinesOf } from './records.ts'
 
-export const OFFICE_ORDER_COLUMNS = ['orderId', 'createdBy', 'status', 'buyTime', 'goodsName'] as const
+export const OFFICE_ORDER_COLUMNS = ['OfficeSuppliesOrderID', 'FlowRecordIDFK', 'createdBy', 'status', 'buyTime'] as const
 
-/** The supplies site's own lower-camel-case fields. */
+/** An office-supplies order as the progress list shows it; the supplies site's own fields are lower camel case. */
 export const OfficeOrder = Type.Object({
-  orderId: Type.Integer(),
+  OfficeSuppliesOrderID: Type.Integer(),
+  FlowRecordIDFK: Opt(Type.Integer()),
+  /** the buyer's EmployeeID */
   createdBy: Opt(Type.Integer()),
-  /** e.g. "配送中" */
+  /** "" while under review, "配送中", "已完成", "未通过" */
   status: Opt(Type.String()),
   buyTime: Opt(Type.String()),
-  goodsName: Opt(Type.String()),
+  EmployeeName: Opt(Type.String()),
+  DepartmentName: Opt(Type.String()),
+  ApplyDescribe: Opt(Type.String()),
 })
 export type OfficeOrder = Static<typeof OfficeOrder>
+
+/** One goods line: the price in yuan. */
+export const OfficeOrderGoods = Type.Object({
+  goodsName: Opt(Type.String()),
+  /** the model; may be empty */
+  goodsMarque: Opt(Type.String()),
+  goodsCount: Opt(Type.Union([Type.Number(), Type.String()])),
+  price: Opt(Type.Union([Type.Number(), Type.String()])),
+  unit: Opt(Type.String()),
+})
+export type OfficeOrderGoods = Static<typeof OfficeOrderGoods>
+
+/** An order in full (`GetSelect`): one object of three parts. */
+export const OfficeOrderDetail = Type.Object({
+  Order: Opt(Type.Object({ buyerName: Opt(Type.String()), buyerMobile: Opt(Type.String()), addressAll: Opt(Type.String()) })),
+  /** `OrderAmount`: the total in yuan as the site keeps it */
+  Main: Opt(Type.Object({ DepartmentName: Opt(Type.String()), OrderAmount: Opt(Type.Union([Type.Number(), Type.String()])) })),
+  OrderGoods: Opt(Type.Array(OfficeOrderGoods)),
+})
+export type OfficeOrderDetail = Static<typeof OfficeOrderDetail>
+
+export const OFFICE_REVIEW_STATES = ['未通过', '已同意'] as const
+const OfficeStep = <const S extends readonly string[]>(states: S) =>
+  op({ body: StepActionOf(states, { OfficeSuppliesOrderID: Id() }), reply: Type.Null() })
 
 // ---- repairs ------------------------------------------------------------------------------------
 
@@ -162,6 +190,14 @@ const PlantReview = StepActionOf(PLANT_REVIEW_STATES, {
 export const Ofs = {
   /** Only the caller's own orders, whatever the filter says. */
   'Ofs/OfficeSuppliesOrder/GetList': op({ body: PagedQueryOf(OFFICE_ORDER_COLUMNS), reply: PagedResultOf(OfficeOrder) }),
+  /** One order ("?id="), to its buyer and the holders of its steps. */
+  'Ofs/OfficeSuppliesOrder/GetSelect': op({ query: IdQuery, body: IdBody, reply: OfficeOrderDetail }),
+  /** The review steps 83, 84 and 85: "已同意" on by the total, "未通过" ends the order. */
+  'Ofs/OfficeSuppliesOrder/DoLeaderAudit': OfficeStep(OFFICE_REVIEW_STATES),
+  'Ofs/OfficeSuppliesOrder/DoAdminAudit': OfficeStep(OFFICE_REVIEW_STATES),
+  'Ofs/OfficeSuppliesOrder/DoHQFGLeaderAudit': OfficeStep(OFFICE_REVIEW_STATES),
+  /** The delivery step 86: the order "已完成". */
+  'Ofs/OfficeSuppliesOrder/DoSend': OfficeStep(['已同意']),
 
   'Ofs/RepairServeType/GetList': op({ body: PagedQueryOf(REPAIR_TYPE_COLUMNS), reply: PagedResultOf(RepairServeType) }),
   /** The caller's own requests. */

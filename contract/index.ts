@@ -7,6 +7,7 @@ import { Account } from './Account.ts'
 import { Ams } from './Ams.ts'
 import { Dev } from './Dev.ts'
 import { His } from './His.ts'
+import { Cms } from './Cms.ts'
 import { Ofs } from './Ofs.ts'
 import { Ops } from './Ops.ts'
 import { Pms } from './Pms.ts'
@@ -15,9 +16,9 @@ import { WF } from './WF.ts'
 import { Car } from './Car.ts'
 import type { OpDecl, TText } from './kit.ts'
 
-export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His, Car }
+export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His, Car, Cms }
 
-export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His, ...Car }
+export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His, ...Car, ...Cms }
 
 export type Contract = typeof contract
 export type OpPath = keyof Contract
@@ -64,9 +65,10 @@ export type { Device } from './Dev.ts'
 export type { AssetParameter } from './Ams.ts'
 export type { StorehouseRecord } from './Ops.ts'
 export type { PatrolRecord } from './His.ts'
-export type { OfficeOrder, RepairServe, RepairServeType } from './Ofs.ts'
 export type { CarApplication, CarSendVehicle } from './Car.ts'
 export type { DeviceDefine } from './Dev.ts'
 export type { StorehouseDevice } from './Ops.ts'
 export type { PlantServe, PlantServeSheet } from './Ofs.ts'
 export type { CarAttribute, CarMaintenance, CarMaintenanceType, MaintenanceUnit, VoucherRef } from './Car.ts'
+export type { OfficeOrder, OfficeOrderDetail, OfficeOrderGoods, RepairServe, RepairServeType } from './Ofs.ts'
+export type { MealApply } from './Cms.ts'

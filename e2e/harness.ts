@@ -137,3 +137,14 @@ export async function startStand(): Promise<Stand> {
     },
   }
 }
+
+/** The screen on top. */
+export const shown = (page: Page) => page.locator('.page-frame:visible')
+/** Waits for a toast with the text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+/** Confirms the dialog that asks `text`. */
+export async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: text })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__confirm').click()
+}

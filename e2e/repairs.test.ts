@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './accessible'
-import { chromiumPath, signedIn, startStand, type Stand } from './harness'
+import { chromiumPath, confirmDialog, shown, signedIn, startStand, toast, type Stand } from './harness'
 
 // a one-pixel red picture to pick
 const picture = () => Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
@@ -19,17 +19,11 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
   })
 
   const signIn = (account: string) => signedIn(stand, account)
-  const shown = (page: Page) => page.locator('.page-frame:visible')
 
   /** From the home: the repairs' menu, then its card. */
   async function openCard(page: Page, card: string) {
     await page.locator('.entry[data-name="日常维修"]').click()
     await shown(page).locator('.card', { hasText: card }).click()
-  }
-  async function confirmDialog(page: Page, text: string) {
-    const dialog = page.locator('.van-dialog', { hasText: text })
-    await dialog.waitFor()
-    await dialog.locator('.van-dialog__confirm').click()
   }
   async function addPhoto(page: Page) {
     const chooser = page.waitForEvent('filechooser')
@@ -37,7 +31,6 @@ describe.skipIf(!chromiumPath)('a repair across its roles', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture() })
     await shown(page).getByTestId('photo').first().waitFor()
   }
-  const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
   it('filed with a photo, returned, re-submitted, agreed, reported with a photo, confirmed and given 4 hearts', async () => {
     // the applicant files it

@@ -167,7 +167,7 @@ describe('Account/DoLogin', () => {
     expect(r.Data).toEqual(own.Data)
     expect(own.Data.AllCount).toBeGreaterThan(0)
     expect(own.Data.PageList.every((x) => x.EmployeeIDHandle === roster.jia.EmployeeID)).toBe(true)
-    const t2 = await login(app, roster.yi.login)
+    const t2 = await login(app, roster.bing.login)
     expect((await call(app, 'WF/NodeRecord/GetListSelf', {}, t2)).Data.AllCount).toBe(0)
   })
 })

@@ -26,6 +26,7 @@ import type { OpRegistry, OpRequest, ServerContext, ServerModule, TestControl } 
 import { modules as defaultModules } from './modules'
 import { contract, type AnyContract } from '../contract'
 import { mallDemoRoutes } from './mallDemo'
+import { suppliesDemoRoutes } from './suppliesDemo'
 
 export interface ServerOptions {
   /** SQLite file; default ':memory:'. */
@@ -216,6 +217,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const settingsJs = builtText('settings.js', settingsScript(ctx.settings))
   app.get('/settings.js', (req, reply) => sendBuilt(req, reply, settingsJs))
   mallDemoRoutes(app)
+  suppliesDemoRoutes(app)
   if (testMode) testRoutes(app, ctx)
   const built: ReadonlyMap<string, BuiltFile> = opts.distDir && existsSync(opts.distDir) ? loadBuilt(resolve(opts.distDir)) : new Map()
   if (built.size > 0) {

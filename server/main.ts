@@ -1,6 +1,6 @@
 // Starts the stand-in back end: `tsx server/main.ts`.
 //   PORT (8080), HOST (127.0.0.1), DB_FILE (data/app.db), DATA_DIR (data/), DIST_DIR (dist/, served at
-//   "/"), TEST_MODE=1 (test controls), FORMAL_URL, MALL_URL, LOGIN_PASS_PHRASE (the app's settings),
+//   "/"), TEST_MODE=1 (test controls), FORMAL_URL, MALL_URL, SUPPLIES_URL, LOGIN_PASS_PHRASE (the app's settings),
 //   HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, SEND_TIMEOUT_MS, MAX_CONNECTIONS,
 //   TRUST_PROXY=1 (the connection settings, settings.ts).
 import { resolve } from 'node:path'

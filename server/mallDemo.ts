@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 export const MALL_DEMO_PATH = '/mall-demo/'
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c)
+export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c)
 
 export function mallDemoPage(shop: string, code: string): string {
   const received = code ? `已收到登录码（${code.length} 位，末四位 ${escapeHtml(code.slice(-4))}）` : '未收到登录码'
@@ -27,15 +27,20 @@ header{background:#ff7a1a;color:#fff;padding:18px 16px;font-size:18px}
 </body></html>`
 }
 
-export function mallDemoRoutes(app: FastifyInstance): void {
-  app.get(MALL_DEMO_PATH, async (req, reply) => {
+/** Serves a demo page at `path`, from its query's texts (each cut to 200 characters): no script, no referrer. */
+export function serveDemoPage(app: FastifyInstance, path: string, render: (text: (name: string) => string) => string): void {
+  app.get(path, async (req, reply) => {
     const q = (req.query ?? {}) as Record<string, unknown>
-    const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 200) : '')
+    const text = (name: string) => (typeof q[name] === 'string' ? (q[name] as string).slice(0, 200) : '')
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
-    return mallDemoPage(text(q.shop), text(q.code))
+    return render(text)
   })
+}
+
+export function mallDemoRoutes(app: FastifyInstance): void {
+  serveDemoPage(app, MALL_DEMO_PATH, (text) => mallDemoPage(text('shop'), text('code')))
 }

@@ -17,7 +17,7 @@ export const defaultSettings: AppSettings = {
   loginPassPhrase: 'x7k2m9q4w8e1r5t3y6u0i2o4pa',
   mallUrl: '/mall-demo/?shop=1&code=',
   laundryAppId: 'wx-laundry-demo',
-  suppliesSiteUrl: '',
+  suppliesSiteUrl: '/supplies-demo',
   about: {
     phone: '0571-88886666',
     fax: '0571-88886667',
@@ -34,6 +34,7 @@ export function resolveSettings(overrides: Partial<AppSettings> = {}, env: NodeJ
   const s: AppSettings = { ...defaultSettings, about: { ...defaultSettings.about } }
   if (env.FORMAL_URL) s.FormalUrl = env.FORMAL_URL
   if (env.MALL_URL) s.mallUrl = env.MALL_URL
+  if (env.SUPPLIES_URL) s.suppliesSiteUrl = env.SUPPLIES_URL
   if (env.LOGIN_PASS_PHRASE) s.loginPassPhrase = env.LOGIN_PASS_PHRASE
   const { about, ...rest } = overrides
   Object.assign(s, rest)

@@ -32,7 +32,7 @@ const SERVER_LAYERS: string[][] = [
   ['server/core'],
   ['server/modules/frame'],
   ['server/modules/kind'],
-  ['server/modules/index.ts', 'server/mallDemo.ts'],
+  ['server/modules/index.ts', 'server/mallDemo.ts', 'server/suppliesDemo.ts'],
   ['server/app.ts'],
   ['server/main.ts', 'server/testing.ts'],
 ]

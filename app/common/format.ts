@@ -39,7 +39,8 @@ function toDate(value: TimeValue): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date
 }
 
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+/** A calendar day as "YYYY-MM-DD". */
+export const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 const clockText = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 
 /** Today: form 1 "2021-03-07", form 2 "2021-03-07 09:05:03"; any other form gives no value. */

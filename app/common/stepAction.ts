@@ -1,11 +1,12 @@
 // Moving a request on: the body of every step action, the applicant's confirmation and evaluation, and
 // the one way an action is sent (guard, optional preparatory read, send, toast, then back or the list's reload).
-import type { BodyOf, EvaluationReview, JsonOp, QueryOp } from '@contract'
+import type { BodyOf, EvaluationReview, JsonOp, QueryOp, TextLimit } from '@contract'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { token } from '@/store'
 import type { Guard } from './guard'
+import { withinLimit } from './limits'
 import { openPage } from './navigate'
 import type { OperationRequest } from './request'
 
@@ -75,7 +76,7 @@ export interface ActionPlan<P> {
   /** the screen's guard: the action does nothing while it is down */
   guard: Guard
   /** a confirmation dialog with a cancel, before anything is sent */
-  ask?: { title: string; content: string }
+  ask?: { title?: string; content: string }
   /** a read the send needs (the plant handling action's type); a failure ends the attempt */
   prepare?: () => Promise<P>
   /** the action itself; a rejection is a failure the request layer has shown */
@@ -153,4 +154,46 @@ export const Evaluates = { plants: 1, repairs: 2, cleaning: 3, water: 4, assetRe
 /** "发布评价": the evaluation screen for the request; water also hands over the row's index. */
 export function openEvaluation(ids: IdValue, status: (typeof Evaluates)[keyof typeof Evaluates], num?: number): Promise<boolean> {
   return openPage(withQuery(EVALUATION_PAGE, num === undefined ? { ids, status } : { ids, status, num }))
+}
+
+/** 1 the first button (a return or refusal), 2 the second (agree). */
+export type ReviewButton = 1 | 2
+
+export interface RemarkReview {
+  onetbtn(n: ReviewButton): void
+  closes(): void
+  /** The pop-up's "确定" with its text, possibly empty. */
+  tapmake(remark: string): Promise<boolean>
+}
+
+/**
+ * A detail's two-button review with a remark (`popusers`): the button tapped opens the pop-up; its
+ * "确定" is checked against the remark's limit, then sent under the guard, back after the toast.
+ */
+export function remarkReview(page: Pick<PageScope, 'request' | 'unloaded'>, opts: {
+  guard: Guard
+  limit: TextLimit
+  popup: { show: boolean }
+  send: (pressed: ReviewButton, remark: string) => Promise<unknown>
+  success: (pressed: ReviewButton) => string
+  /** whether the screen's step may be reviewed at all (default: always) */
+  allowed?: () => boolean
+}): RemarkReview {
+  let pressed: ReviewButton = 1
+  return {
+    onetbtn(n) {
+      pressed = n
+      opts.popup.show = true
+    },
+    closes() {
+      opts.popup.show = false
+    },
+    async tapmake(remark) {
+      if (opts.allowed && !opts.allowed()) return false
+      const [fits, refusal] = withinLimit(opts.limit, remark)
+      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
+      const n = pressed
+      return runAction(page, { guard: opts.guard, send: () => opts.send(n, remark), success: opts.success(n), then: 'back', popup: opts.popup })
+    },
+  }
 }

@@ -40,8 +40,10 @@ export interface RecordTab {
 /** One work list of a kind: the user's steps that its filter picks (also what the pending tab counts). */
 export interface WorkListDef {
   steps: readonly StepFilter[]
-  /** the pending and the done tab */
-  tabs: readonly [pending: string, done: string]
+  /** the tabs after "全部": the pending one (with the count) first */
+  tabs: readonly [pending: string, ...more: string[]]
+  /** each of those tabs' RecordState (default "未处理", "已处理") */
+  states?: readonly string[]
   /** default "CreateDateTime" (meals: "BeginDate"; car use and upkeep: "", the back end's order) */
   orderField?: 'CreateDateTime' | 'BeginDate' | ''
   /** meals: the state item before the page item, and on "全部" the filter alone */
@@ -105,11 +107,11 @@ export function recordListBody(kind: Pick<WorkOrderKind<never>, 'tabs'>, page: n
   return { PageCurrent: page, PageSize: PAGE_SIZE, OrderField: 'ApplyDateTime', OrderType: true, Where }
 }
 
-const TAB_STATES = [undefined, OPEN, HANDLED] as const
+const TAB_STATES = [OPEN, HANDLED] as const
 
-/** The user's steps of a work list, page `page` of tab `tab` (0 "全部", 1 open, 2 handled). */
+/** The user's steps of a work list, page `page` of tab `tab` (0 "全部", then the tabs' states). */
 export function workListBody(def: WorkListDef, page: number, tab: number): BodyOf<'WF/NodeRecord/GetListSelf'> & ListBody {
-  const state = TAB_STATES[tab]
+  const state = tab > 0 ? (def.states ?? TAB_STATES)[tab - 1] : undefined
   const stateItem = state === undefined ? [] : [where<StepColumn>('RecordState', Condition.EQ, state)]
   const pageItem = [where<StepColumn>('NodePage', Condition.NE, '')]
   const Where = def.stateFirst
@@ -153,15 +155,19 @@ export interface WorkList<Row extends NodeRecord = NodeRecord> {
   show(): void
 }
 
-/** A work list of a kind's steps with its pending count. */
-export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope, def: WorkListDef, decorate?: (row: Row) => Row): WorkList<Row> {
+/**
+ * A work list of a kind's steps with its pending count. `complete`, where given, finishes a page's
+ * rows before any of them shows (reads of their own); the page waits for it.
+ */
+export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope, def: WorkListDef, decorate?: (row: Row) => Row, complete?: (rows: Row[]) => Promise<Row[]>): WorkList<Row> {
   const count = reactive({ value: 0 })
   const list = createPagedList<Row>({
     decorate,
     keep: def.keep as ((row: Row) => boolean) | undefined,
     async fetchPage(n, tab) {
       const res = await page.request(afterActions(() => getRequest({ url: 'WF/NodeRecord/GetListSelf', data: workListBody(def, n, tab) })))
-      return pageOf(res.Data as PagedResult<Row>)
+      const fetched = pageOf(res.Data as PagedResult<Row>)
+      return complete ? { ...fetched, PageList: await complete(fetched.PageList) } : fetched
     },
   })
   async function recount() {
@@ -181,7 +187,7 @@ export function createWorkList<Row extends NodeRecord = NodeRecord>(page: Scope,
       void list.reset()
       void recount()
     },
-    tabs: () => [{ name: ALL_TAB }, { name: def.tabs[0], count: count.value }, { name: def.tabs[1] }],
+    tabs: () => [{ name: ALL_TAB }, { name: def.tabs[0], count: count.value }, ...def.tabs.slice(1).map((name) => ({ name }))],
   }
 }
 

@@ -44,3 +44,9 @@ export function usePopupLayer(isOpen: () => boolean, close: () => void): void {
     closed?.()
   })
 }
+
+/**
+ * The kit pop-up's veil, which closes it on a tap, named for screen readers (the kit's own props
+ * know no aria attributes): `<van-popup :overlay-props="VEIL" …>`.
+ */
+export const VEIL = { 'aria-label': '关闭' } as unknown as Record<never, never>

@@ -37,15 +37,16 @@ describe('safe headers', () => {
   })
 
   it('takes the frame and back-end origins from the settings', async () => {
-    const other = await testServer({ settings: { FormalUrl: 'https://api.example/svc/', mallUrl: 'https://mall.example/m?code=', suppliesSiteUrl: 'https://buy.example:9905/bqmLogin' } })
+    const other = await testServer({ settings: { FormalUrl: 'https://api.example/svc/', mallUrl: 'https://mall.example/m?code=', suppliesSiteUrl: 'https://buy.example:9905' } })
     const csp = directives((await other.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])
     expect(csp.get('frame-src')).toEqual(["'self'", 'https://mall.example', 'https://buy.example:9905'])
     expect(csp.get('connect-src')).toEqual(["'self'", 'https://api.example'])
     expect(csp.get('img-src')).toContain('https://api.example')
     await other.close()
+    // the supplies site is where its setting says, never guessed from the back end's host
     const derived = await testServer({ settings: { FormalUrl: 'https://api.example/svc/' } })
     const csp2 = directives((await derived.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])
-    expect(csp2.get('frame-src')).toEqual(["'self'", 'https://api.example:9905'])
+    expect(csp2.get('frame-src')).toEqual(["'self'"])
     await derived.close()
   })
 })

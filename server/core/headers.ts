@@ -4,9 +4,6 @@
 // a request (its Host header least of all) goes into them.
 import type { AppSettings } from '../settings'
 
-/** The supplies site's port when no address is set: on the back end's own host. */
-export const SUPPLIES_PORT = 9905
-
 const originOf = (address: string): string | null => {
   try {
     const u = new URL(address)
@@ -22,25 +19,12 @@ const backEnd = (s: AppSettings): string[] => {
   return o ? [o] : []
 }
 
-/**
- * The origins the app may frame: the mall's and the supplies site's. Without a supplies address the
- * site is the back end's host on its own port, which only an absolute FormalUrl names; with a path
- * FormalUrl there is none.
- */
+/** The origins the app may frame: the mall's and the supplies site's, as their settings name them (a path: the app's own). */
 export function frameOrigins(s: AppSettings): string[] {
   const out = new Set<string>()
-  const mall = originOf(s.mallUrl)
-  if (mall) out.add(mall)
-  if (s.suppliesSiteUrl) {
-    const supplies = originOf(s.suppliesSiteUrl)
-    if (supplies) out.add(supplies)
-  } else {
-    const base = originOf(s.FormalUrl)
-    if (base) {
-      const u = new URL(base)
-      u.port = String(SUPPLIES_PORT)
-      out.add(u.origin)
-    }
+  for (const address of [s.mallUrl, s.suppliesSiteUrl]) {
+    const o = originOf(address)
+    if (o) out.add(o)
   }
   return [...out]
 }

@@ -206,16 +206,17 @@ export interface StepKeyIn { CreateDetails?: string | null; RecordState: string;
 
 /**
  * A step action on a request: the step must be the caller's open step of this very request, at one
- * of `nodes` (NodeDefineIDs); `ApplyState` must repeat the step's result word. Then the flow moves
- * (act) and `write` stores what the step changes on the request, in the same transaction.
+ * of `nodes` (NodeDefineIDs); where the body carries an `ApplyState` it must repeat the step's
+ * result word. Then the flow moves (act; the step ends `recordState`, default "已处理") and `write`
+ * stores what the step changes on the request, in the same transaction.
  */
 export function stepAction<T extends object>(
   db: Database, kind: WorkOrderKind, me: number,
-  action: { key: StepKeyIn; id: number; applyState: string; nodes: readonly number[] },
+  action: { key: StepKeyIn; id: number; applyState?: string; nodes: readonly number[]; recordState?: string },
   write: (row: T, result: ActResult) => void,
 ): ActResult {
   const { key, id } = action
-  if (action.applyState !== key.RecordState) throw new OpError(MSG_WRONG_STATE)
+  if (action.applyState !== undefined && action.applyState !== key.RecordState) throw new OpError(MSG_WRONG_STATE)
   return db.transaction(() => {
     const row = requestOf<T>(db, kind, id)
     if (!row) throw new OpError(MSG_NO_REQUEST)
@@ -223,7 +224,7 @@ export function stepAction<T extends object>(
     const flow = cell(row, columnsOf(kind).flow)
     if (!node || node.FlowName !== kind.flowName || node.LinkID !== id || node.FlowRecordID !== flow
       || key.FlowRecordID !== flow || !action.nodes.includes(node.NodeDefineID)) throw new OpError(MSG_NOT_STEP)
-    const result = act(db, node.NodeRecordID, me, { state: key.RecordState, details: key.CreateDetails ?? '' })
+    const result = act(db, node.NodeRecordID, me, { state: key.RecordState, details: key.CreateDetails ?? '', recordState: action.recordState })
     write(row, result)
     return result
   })()

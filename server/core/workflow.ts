@@ -15,6 +15,8 @@ import { holders, holdsAllRecords, type FeatureName, type RoleRef } from '../sta
 export const ST_OPEN = '未处理'
 export const ST_DONE = '已处理'
 export const ST_NOT_BEGUN = '未开始'
+/** RecordState of the steps a refusal leaves untaken (see `cancels`). */
+export const ST_CANCELLED = '已取消'
 /** HandleState of the other handlers' records of a step that one handler has acted on (RecordState "已处理"). */
 export const ST_TAKEN = '他人已处理'
 export const FLOW_RUNNING = '进行中'
@@ -109,6 +111,11 @@ interface NodeBase {
   next?: number[]
   /** Which follower a result leads to; omitted: the first. */
   pick?: Rule<ActContext>
+  /**
+   * Result words that end the flow at this step; the steps the request would still have taken
+   * (followers picked by the same rules) are written "已取消", one record per would-be handler.
+   */
+  cancels?: readonly string[]
 }
 
 /**
@@ -264,7 +271,7 @@ export function getFlowRecord(db: Database, id: number): FlowRecordRow | undefin
 }
 
 /** Opens a step: a record for each handler, created by `opener` (whose action opened it). */
-function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string, opener: number): NodeRecordRow[] {
+function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string, opener: number, recordState: string = ST_OPEN): NodeRecordRow[] {
   const node = nodeAt(def, index)
   const ids = node.role ? holders(...node.role) : node.handlers({ db, flow, applicant: flow.CreateEmployeeID })
   const handlers = [...new Set(ids)]
@@ -272,7 +279,7 @@ function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number
   return handlers.map((h) => insertNodeRecord(db, {
     FlowRecordID: flow.FlowRecordID, LinkID: flow.LinkID, NodeDefineID: node.NodeDefineID, FlowName: flow.FlowName,
     FlowType: flow.FlowType, NodeName: node.NodeName, NodePage: node.NodePage, NodeSort: index + 1,
-    EmployeeIDHandle: h, EmployeeIDCreate: opener, CreateDetails: createDetails,
+    EmployeeIDHandle: h, EmployeeIDCreate: opener, CreateDetails: createDetails, RecordState: recordState,
   }))
 }
 
@@ -347,7 +354,17 @@ export function act(db: Database, nodeRecordId: number, caller: number, action: 
       .run(ST_DONE, ST_TAKEN, now, node.FlowRecordID, node.NodeDefineID, ST_OPEN, node.NodeRecordID)
     const acted = getNodeRecord(db, node.NodeRecordID)!
     let nextIndex = -1
-    if (def && nodeDef) {
+    if (def && nodeDef?.cancels?.includes(state)) {
+      const ctx: ActContext = { db, flow, applicant: flow.CreateEmployeeID, node: acted, state, details, actor: caller }
+      for (let i = index; ;) {
+        const choices = followersOf(def, i)
+        const at = nodeAt(def, i)
+        const chosen = choices.length === 0 ? null : at.pick ? at.pick(ctx, choices) : choices[0]!
+        if (chosen === null) break
+        i = def.nodes.findIndex((n) => n.NodeDefineID === chosen)
+        openNode(db, def, flow, i, details, caller, ST_CANCELLED)
+      }
+    } else if (def && nodeDef) {
       const choices = followersOf(def, index)
       const chosen = nodeDef.pick ? nodeDef.pick({ db, flow, applicant: flow.CreateEmployeeID, node: acted, state, details, actor: caller }, choices) : choices[0] ?? null
       if (chosen !== null) {

@@ -20,6 +20,7 @@ import { cars } from './cars/cars'
 import { catalogue } from './catalogue/catalogue'
 import { plants } from './plants/plants'
 import { carUpkeep } from './carUpkeep/carUpkeep'
+import { meals } from './meals/meals'
 
 export const modules: ServerModule[] = [
   org,
@@ -41,4 +42,5 @@ export const modules: ServerModule[] = [
   catalogue,
   plants,
   carUpkeep,
+  meals,
 ]

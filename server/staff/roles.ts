@@ -78,6 +78,14 @@ export const ROLES: RoleRow[] = [
   [roster.upkeepAdmin, '车辆维保', 2, 3, 6],
   [roster.upkeepDirector, '车辆维保', 2, 7],
   [roster.upkeepClerk, '车辆维保', 0, 1, 4, 5],
+  // office supplies: the steps 83, 84, 85 (card-less 6, 7, 8) and 86 (4), each holder also the review
+  // card; the storekeeper buys too; 测试乙 follows its orders' progress. Meals: the reviewer, who applies too
+  [reviewer, '办公用品', 6, 3],
+  [roster.logisticsAdmin, '办公用品', 7, 3],
+  [roster.deputyDirector, '办公用品', 8, 3],
+  [roster.storekeeper, '办公用品', 4, 3, 1],
+  [yi, '办公用品', 5],
+  [reviewer, '用餐申请', 0, 1, 2],
 ]
 
 /**

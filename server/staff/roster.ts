@@ -65,6 +65,10 @@ export const roster = {
   upkeepDirector: { EmployeeID: 2057, EmployeeName: '后勤主任一', DepartmentID: 21, ContactNumber: '13800000057', login: '13800000057', EmployeeSex: '女', Domicile: '88886657', PositionName: '后勤分管主任' },
   /** Files car upkeep requests and their receipts; lists every upkeep record. */
   upkeepClerk: { EmployeeID: 2058, EmployeeName: '车管员一', DepartmentID: 21, ContactNumber: '13800000058', login: '13800000058', EmployeeSex: '男', Domicile: '88886658', PositionName: '车辆管理员' },
+  /** The deputy director in charge: the office-supplies approval above 500 yuan (85). */
+  deputyDirector: { EmployeeID: 2015, EmployeeName: '分管领导一', DepartmentID: 21, ContactNumber: '13800000015', login: '13800000015', EmployeeSex: '男', Domicile: '88886615', PositionName: '后勤中心副主任' },
+  /** The storekeeper: delivers office supplies (86). */
+  storekeeper: { EmployeeID: 2016, EmployeeName: '库管员一', DepartmentID: 21, ContactNumber: '13800000016', login: '13800000016', EmployeeSex: '男', Domicile: '88886616', PositionName: '库管员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

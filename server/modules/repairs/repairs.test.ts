@@ -139,7 +139,7 @@ describe('refusals', () => {
     // a handled step, and a second send of the same action
     ok(await call(app, 'Ofs/RepairServe/DoCheck', check(a.review, '已同意'), t.reviewer))
     expect(await call(app, 'Ofs/RepairServe/DoCheck', check(a.review, '已同意'), t.reviewer)).toMatchObject({ Code: 1002, Message: '该步骤已处理' })
-    const jiaCopy = (await call(app, 'WF/NodeRecord/GetListSelf', { Where: [{ ColumnName: 'LinkID', Condition: 1, ColumnValue: b.id }] }, t.jia)).Data.PageList
+    const jiaCopy = (await call(app, 'WF/NodeRecord/GetListSelf', { Where: [{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'LinkID', Condition: 1, ColumnValue: b.id }] }, t.jia)).Data.PageList
     ok(await call(app, 'Ofs/RepairServe/DoCheck', check(b.review, '已退回'), t.reviewer))
     expect(await call(app, 'Ofs/RepairServe/DoCheck', check(only(jiaCopy), '已同意'), t.jia)).toMatchObject({ Code: 1002, Message: '该步骤已处理' })
   })

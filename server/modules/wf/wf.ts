@@ -79,12 +79,6 @@ export const wf: ServerModule = {
 type DemoStep = [node: string, page: string, defineId: number, state: string]
 
 const DEMO_KINDS: Record<string, DemoStep[]> = {
-  办公用品申请: [
-    ['部门领导审核', 'office-check', 83, ST_OPEN],
-    ['行政审核', 'office-check', 84, ST_OPEN],
-    ['后勤分管领导审核', 'office-check', 85, ST_OPEN],
-    ['配送', 'office-send', 86, ST_OPEN],
-  ],
   资产申领工单: [
     ['资产派发', 'claims-send', 45, ST_OPEN],
     ['资产审核', 'claims-check', 42, ST_OPEN],

@@ -5,13 +5,12 @@ import { computed, reactive } from 'vue'
 import type { RepairServe } from '@contract'
 import { dash } from '@/common/format'
 import { createGuard } from '@/common/guard'
-import { limitsOf, strictest, withinLimit } from '@/common/limits'
+import { limitsOf, strictest } from '@/common/limits'
 import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
-import { runAction, stepAction } from '@/common/stepAction'
+import { remarkReview, stepAction } from '@/common/stepAction'
 import { findOwnStep, OPEN, readRecord, RETURNED } from '@/common/workOrder'
-import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
 
@@ -30,8 +29,6 @@ export default definePage((page) => {
     nrid: '',
     record: {} as Partial<RepairServe>,
     pictures: [] as string[],
-    /** 1 "退回", 2 "同意" */
-    pressed: 1 as 1 | 2,
     popup: { show: false },
   })
   const progress = createProgress(page)
@@ -97,26 +94,16 @@ export default definePage((page) => {
     lookimg(index: number) {
       previewPictures(state.pictures, index)
     },
-    onetbtn(n: 1 | 2) {
-      state.pressed = n
-      state.popup.show = true
-    },
-    closes() {
-      state.popup.show = false
-    },
-    /** the pop-up's "确定" with its text, possibly empty */
-    async tapmake(remark: string): Promise<boolean> {
-      const r = state.pressed === 1 ? RETURNED : AGREED
-      const [fits, refusal] = withinLimit(remarkLimit, remark)
-      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
-      return runAction(page, {
-        guard,
-        send: () =>
-          getRequest(stepAction('Ofs/RepairServe/DoCheck', { FlowRecordID: state.frid, NodeRecordID: state.nrid }, r, remark, { RepairServeID: state.ids, ApplyState: r, CheckDescribe: remark })),
-        success: r + '!',
-        then: 'back',
-        popup: state.popup,
-      })
-    },
+    // 1 "退回", 2 "同意"
+    ...remarkReview(page, {
+      guard,
+      limit: remarkLimit,
+      popup: state.popup,
+      send: (n, remark) => {
+        const r = n === 1 ? RETURNED : AGREED
+        return getRequest(stepAction('Ofs/RepairServe/DoCheck', { FlowRecordID: state.frid, NodeRecordID: state.nrid }, r, remark, { RepairServeID: state.ids, ApplyState: r, CheckDescribe: remark }))
+      },
+      success: (n) => (n === 1 ? RETURNED : AGREED) + '!',
+    }),
   }
 })
