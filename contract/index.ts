@@ -12,11 +12,12 @@ import { Ops } from './Ops.ts'
 import { Pms } from './Pms.ts'
 import { Sys } from './Sys.ts'
 import { WF } from './WF.ts'
+import { Ibms } from './Ibms.ts'
 import type { OpDecl, TText } from './kit.ts'
 
-export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His }
+export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His, Ibms }
 
-export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His }
+export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His, ...Ibms }
 
 export type Contract = typeof contract
 export type OpPath = keyof Contract
@@ -64,3 +65,5 @@ export type { AssetParameter } from './Ams.ts'
 export type { StorehouseRecord } from './Ops.ts'
 export type { PatrolRecord } from './His.ts'
 export type { OfficeOrder, RepairServe, RepairServeType } from './Ofs.ts'
+export type { Conference, ConferenceLock, ConferenceRoom, ConferenceServe, ConferenceServeLink, ConferenceStep, ConferenceWorker } from './Ofs.ts'
+export type { Floor } from './Ibms.ts'

@@ -185,16 +185,17 @@ export interface StepKeyIn { CreateDetails?: string | null; RecordState: string;
 
 /**
  * A step action on a request: the step must be the caller's open step of this very request, at one
- * of `nodes` (NodeDefineIDs); `ApplyState` must repeat the step's result word. Then the flow moves
+ * of `nodes` (NodeDefineIDs); `ApplyState` must repeat the step's result word, unless the kind's
+ * steps send words of their own for the request (`ownWords`: the meetings). Then the flow moves
  * (act) and `write` stores what the step changes on the request, in the same transaction.
  */
 export function stepAction<T extends WorkOrderRow>(
   db: Database, kind: WorkOrderKind, me: number,
-  action: { key: StepKeyIn; id: number; applyState: string; nodes: readonly number[] },
+  action: { key: StepKeyIn; id: number; applyState: string; nodes: readonly number[]; ownWords?: true },
   write: (row: T, result: ActResult) => void,
 ): ActResult {
   const { key, id } = action
-  if (action.applyState !== key.RecordState) throw new OpError(MSG_WRONG_STATE)
+  if (!action.ownWords && action.applyState !== key.RecordState) throw new OpError(MSG_WRONG_STATE)
   return db.transaction(() => {
     const row = requestOf<T>(db, kind, id)
     if (!row) throw new OpError(MSG_NO_REQUEST)

@@ -16,6 +16,8 @@ import { patrol } from './home/patrol'
 import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
+import { floors } from './floors/floors'
+import { meetings } from './meetings/meetings'
 
 export const modules: ServerModule[] = [
   org,
@@ -33,4 +35,6 @@ export const modules: ServerModule[] = [
   qrcodes,
   repairs,
   comingKinds,
+  floors,
+  meetings,
 ]

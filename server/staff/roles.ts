@@ -59,6 +59,14 @@ export const ROLES: RoleRow[] = [
     [p, '访客邀约', 0, 1],
     [p, '资产维修', 0, 1],
   ]),
+
+  // meetings: 6 the service persons, 7 the department reviewers, 8 the administrator's review and
+  // assignment (no cards); each also holds the card of the list it works from (3)
+  [roster.meetReviewer, '会议预约', 0, 1, 3, 4, 7],
+  [roster.meetAdmin, '会议预约', 2, 3, 5, 8],
+  [roster.meetWorker, '会议预约', 3, 6],
+  [roster.meetWorkerTwo, '会议预约', 3, 6],
+  [roster.meetLocked, '会议预约', 0, 1, 4],
 ]
 
 /**

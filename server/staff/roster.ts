@@ -46,6 +46,16 @@ export const roster = {
   reviewer: { EmployeeID: 2001, EmployeeName: '审核员一', DepartmentID: 2, ContactNumber: '13800000011', login: '13800000011', EmployeeSex: '女', Domicile: '88886611', PositionName: '部门主管' },
   /** Handles repairs (日常维修 "维护处理"). */
   repairer: { EmployeeID: 2002, EmployeeName: '维修员一', DepartmentID: 21, ContactNumber: '13800000012', login: '13800000012', EmployeeSex: '男', Domicile: '88886612', PositionName: '维修工' },
+  /** Reviews the meetings of 综合部 (会议工单 "会议审核"). */
+  meetReviewer: { EmployeeID: 2031, EmployeeName: '会议审核员', DepartmentID: 21, ContactNumber: '13800000031', login: '13800000031', EmployeeSex: '女', Domicile: '88886631', PositionName: '部门主管' },
+  /** The meeting administrator: locks, the administrator's review, the assignment, every meeting. */
+  meetAdmin: { EmployeeID: 2032, EmployeeName: '会议管理员', DepartmentID: 21, ContactNumber: '13800000032', login: '13800000032', EmployeeSex: '男', Domicile: '88886632', PositionName: '综合办管理员' },
+  /** A meeting service person with a desk. */
+  meetWorker: { EmployeeID: 2033, EmployeeName: '会议服务员一', DepartmentID: 21, ContactNumber: '13800000033', login: '13800000033', EmployeeSex: '女', PositionName: '会务员', ContactAddress: '十八楼服务台' },
+  /** A meeting service person without one. */
+  meetWorkerTwo: { EmployeeID: 2034, EmployeeName: '会议服务员二', DepartmentID: 21, ContactNumber: '13800000034', login: '13800000034', EmployeeSex: '男', PositionName: '会务员' },
+  /** Locked for no-shows: sees the room grid, cannot pick. */
+  meetLocked: { EmployeeID: 2035, EmployeeName: '爽约员工', DepartmentID: 21, ContactNumber: '13800000035', login: '13800000035', EmployeeSex: '男', PositionName: '文员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

@@ -97,9 +97,6 @@ const DEMO_KINDS: Record<string, DemoStep[]> = {
     ['部门审核', 'release-check', 71, ST_OPEN],
     ['部门审核', 'release-check', 71, ST_OPEN],
   ],
-  会议工单: [
-    ['确认回执', 'metting-receipt', 55, ST_OPEN],
-  ],
   绿植养护工单: [
     ['养护处理', 'green-handle', 24, ST_OPEN],
   ],
