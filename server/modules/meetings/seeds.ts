@@ -80,7 +80,7 @@ function meetingsToSeed(): SeedMeeting[] {
   // 测试甲's steps, one meeting per mode of the detail (today unless said)
   const mine: SeedMeeting[] = [
     { room: ROOMS.hall, day: 0, from: '09:00', to: '09:30', name: '预算讨论会', type: '三类会议', apply: '未受理', steps: [open(CHECK_NODE, meetReviewer, jia)], services: [1, 3] },
-    { room: ROOMS.hall, day: 1, from: '09:00', to: '10:00', name: '年度总结会', type: '一类会议', apply: '已完成', steps: [checked, open(ADMIN_NODE, meetAdmin, jia)] },
+    { room: ROOMS.hall, day: 2, from: '09:00', to: '10:00', name: '年度总结会', type: '一类会议', apply: '已完成', steps: [checked, open(ADMIN_NODE, meetAdmin, jia)] },
     { room: ROOMS.hall, day: -1, from: '10:00', to: '11:00', name: '季度汇报会', type: '二类会议', apply: '已完成', steps: [checked, open(ADMIN_NODE, meetAdmin, jia)] },
     { room: ROOMS.hall, day: 2, from: '15:00', to: '16:00', name: '项目启动会', apply: '已完成', steps: [checked, open(ASSIGN_NODE, meetAdmin), { node: ASSIGN_NODE, by: [jia], asText: true }] },
     { room: ROOMS.big, day: 2, from: '13:00', to: '14:00', name: '客户接待', apply: '已完成', steps: [checked, open(ASSIGN_NODE, meetAdmin, jia)] },
