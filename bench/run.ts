@@ -1,13 +1,15 @@
 // npm run bench: what the first screen costs to load and draw, how the stand-in's lists scale, what
 // floods of wrong sign-ins and of new requests cost another user, what parallel uploads cost in memory
-// and what descriptors pipelined requests left unread leave behind.
+// and what descriptors pipelined requests left unread leave behind; the meeting room grid at its largest.
 // Prints figures; it is no test.
 import { benchFirstScreen } from './firstScreen'
 import { benchDescriptors, benchFloods, benchLists } from './server'
 import { benchUploads } from './uploads'
+import { benchRoomGrid } from './roomGrid'
 
 for (const line of await benchFirstScreen()) console.log(line)
 for (const line of await benchLists()) console.log(line)
 for (const line of await benchFloods()) console.log(line)
 for (const line of await benchUploads()) console.log(line)
 for (const line of await benchDescriptors()) console.log(line)
+for (const line of await benchRoomGrid()) console.log(line)
