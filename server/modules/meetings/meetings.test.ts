@@ -38,7 +38,7 @@ const stepsOf = async (token: string, id: number): Promise<ConferenceStep[]> => 
 }, token)).PageList.filter((s) => s.LinkID === id)
 
 type StepOp = 'Ofs/Conference/DoCheck' | 'Ofs/Conference/DoZJBAdminAudit' | 'Ofs/Conference/DoAssign' | 'Ofs/Conference/DoReceipt' | 'Ofs/Conference/DoCheckRoom' | 'Ofs/Conference/DoCheckEnd'
-/** The Part's words: [RecordState, ApplyState, ConferenceState]. */
+/** A button's words: [RecordState, ApplyState, ConferenceState]. */
 async function act(op: StepOp, token: string, s: ConferenceStep, [RecordState, ApplyState, ConferenceState]: [string, string, string], TakeEmployeeID: number | '' = '') {
   return call(app, op, {
     Key: { CreateDetails: '好', RecordState, FlowRecordID: s.FlowRecordID, NodeRecordID: s.NodeRecordID },

@@ -15,7 +15,7 @@ import { MEETING_FLOW, PAGES, RECEIPT_NODE } from './meeting'
 const ICONS = '/static/index/'
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
-/** The day filter: from the day (excluded as the Part sends it) to the next. */
+/** The day filter: after the day's own text, before the next day's. */
 export function dayFilter(day: string) {
   const [from, to] = returnqhtime(day) ?? [day, day]
   return [where('BeginDate', Condition.GT, from), where('BeginDate', Condition.LT, to)]

@@ -55,7 +55,7 @@ describe('taps', () => {
   const tap = (card: RoomCard, text: string, d = 0, locked = false) => tapPoint(card, d, idx(text), locked).warn
   const sel = (card: RoomCard) => [card.sel.day, card.sel.begin?.text, card.sel.end?.text]
 
-  it("the Part's sequence: begin, end, grow earlier, move past the end, give up the begin, then the end", () => {
+  it("a sequence: begin, end, grow earlier, move past the end, give up the begin, then the end", () => {
     const card = fresh()
     const steps: [string, (string | number | undefined)[], string[]][] = [
       ['10:00', [0, '10:00', undefined], ['10:00']],
