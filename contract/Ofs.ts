@@ -3,8 +3,8 @@
 // full; of the kinds still to come, the applicant's confirmation and evaluation, which the shared
 // evaluation screen sends.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
-import { Id, Opt, Text, op } from './kit.ts'
-import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, Quantity, StepActionOf, WithLinesOf } from './records.ts'
+import { Id, OneOf, Opt, Text, op } from './kit.ts'
+import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, NodeRecord, PagedQueryOf, PagedResultOf, Quantity, StepActionOf, WhereOf, WithLinesOf } from './records.ts'
 
 export const OFFICE_ORDER_COLUMNS = ['OfficeSuppliesOrderID', 'FlowRecordIDFK', 'createdBy', 'status', 'buyTime'] as const
 
@@ -187,6 +187,162 @@ const PlantReview = StepActionOf(PLANT_REVIEW_STATES, {
   CheckDescribe: Opt(Text(2000, '审核意见')),
 })
 
+// ---- meetings -----------------------------------------------------------------------------------
+
+export const ROOM_COLUMNS = ['ConferenceRoomID', 'ConferenceRoomName', 'ConferenceRoomFloor', 'DepartmentID', 'IsEnable'] as const
+
+/** A meeting room a department may book, with its place and pictures. */
+export const ConferenceRoom = Type.Object({
+  ConferenceRoomID: Type.Integer(),
+  ConferenceRoomName: Opt(Type.String()),
+  ConferenceRoomType: Opt(Type.String()),
+  ConferenceRoomMark: Opt(Type.String()),
+  /** the floor's label, the same text as a floor's Name */
+  ConferenceRoomFloor: Opt(Type.String()),
+  SeatNum: Opt(Type.Integer()),
+  ImgFile: Opt(Type.String()),
+  /** the seating plan's picture, "" without one */
+  ZCTFile: Opt(Type.String()),
+  IsEnable: Opt(Type.Boolean()),
+  IsChangeTable: Opt(Type.Boolean()),
+})
+export type ConferenceRoom = Static<typeof ConferenceRoom>
+
+export const CONFERENCE_COLUMNS = ['ConferenceID', 'ConferenceRoomID', 'BeginDate', 'EndDate', 'ConferenceState', 'ApplyState',
+  'ApplyEmployeeID', 'ApplyDateTime', 'ConferenceName'] as const
+
+/** A meeting booking; times are "YYYY-MM-DD HH:mm:ss". */
+export const Conference = Type.Object({
+  ConferenceID: Type.Integer(),
+  FlowRecordIDFK: Opt(Type.Integer()),
+  ConferenceRoomID: Opt(Type.Integer()),
+  ConferenceRoomName: Opt(Type.String()),
+  ConferenceType: Opt(Type.String()),
+  ConferenceName: Opt(Type.String()),
+  ConferenceDescribe: Opt(Type.String()),
+  BeginDate: Opt(Type.String()),
+  EndDate: Opt(Type.String()),
+  AttendeesNumber: Opt(Type.String()),
+  NeedContactName: Opt(Type.String()),
+  NeedContactNumber: Opt(Type.String()),
+  /** "未开始", "取消", "爽约", "已结束" */
+  ConferenceState: Opt(Type.String()),
+  /** "未受理", then the words of the steps, "已取消" */
+  ApplyState: Opt(Type.String()),
+  ApplyEmployeeID: Opt(Type.Integer()),
+  ApplyDateTime: Opt(Type.String()),
+  CheckDescribe: Opt(Type.String()),
+  /** the assigned service person, 0 while none is */
+  TakeEmployeeID: Opt(Type.Integer()),
+})
+export type Conference = Static<typeof Conference>
+
+/** A service a booking may ask for. */
+export const ConferenceServe = Type.Object({
+  ConferenceServeID: Type.Integer(),
+  ServeName: Opt(Type.String()),
+  ServeUnit: Opt(Type.String()),
+})
+export type ConferenceServe = Static<typeof ConferenceServe>
+
+/** A service a booking asked for. */
+export const ConferenceServeLink = Type.Object({
+  ConferenceServeID: Opt(Type.Integer()),
+  IsNeed: Opt(Type.Boolean()),
+  LinkMark: Opt(Type.String()),
+  ServeUnit: Opt(Type.String()),
+})
+export type ConferenceServeLink = Static<typeof ConferenceServeLink>
+
+export const ORDER_SELF_COLUMNS = ['BeginDate', 'FlowName', 'NodeName', 'NodePage', 'RecordState'] as const
+
+/** The caller's meeting step with its meeting's begin (BeginDate is the meeting's, not the step's). */
+export const ConferenceStep = Type.Object({
+  ...NodeRecord.properties,
+  /** the operator's back end answers it as a number or as its text */
+  NodeDefineID: Type.Union([Type.Integer(), Type.String()]),
+  EndDate: Opt(Type.String()),
+  ConferenceName: Opt(Type.String()),
+})
+export type ConferenceStep = Static<typeof ConferenceStep>
+
+export const LOCK_COLUMNS = ['ConferenceLockID', 'EmployeeID', 'LockState'] as const
+
+/** A no-show lock: "锁定" while it holds, "解除" once released. */
+export const ConferenceLock = Type.Object({
+  ConferenceLockID: Type.Integer(),
+  EmployeeID: Opt(Type.Integer()),
+  EmployeeName: Opt(Type.String()),
+  DepartmentName: Opt(Type.String()),
+  LockState: Opt(Type.String()),
+  LockMark: Opt(Type.String()),
+  LockDateTime: Opt(Type.String()),
+  UnLockDateTime: Opt(Type.String()),
+  UnLockMark: Opt(Type.String()),
+})
+export type ConferenceLock = Static<typeof ConferenceLock>
+
+export const WORKER_COLUMNS = ['EmployeeID'] as const
+
+/** A service person who may be assigned to a meeting. */
+export const ConferenceWorker = Type.Object({
+  EmployeeID: Type.Integer(),
+  EmployeeName: Opt(Type.String()),
+  ContactNumber: Opt(Type.String()),
+  ContactAddress: Opt(Type.String()),
+})
+export type ConferenceWorker = Static<typeof ConferenceWorker>
+
+/** The words each meeting step sends, as RecordState / ApplyState / ConferenceState. */
+export const MEETING_WORDS = {
+  receipt: ['取消', '确定'],
+  check: ['已核查'],
+  admin: ['已核查', '已拒绝'],
+  assign: ['正常'],
+  room: ['不正常', '正常'],
+  end: ['爽约', '已结束'],
+} as const
+
+/** The Value of a meeting step action: the meeting, its state words, its room and its service person. */
+const MeetingValue = {
+  ConferenceID: Id(),
+  ApplyState: Text(20),
+  ConferenceRoomID: Opt(Type.Union([Id(), Type.Literal('')])),
+  ConferenceState: Opt(Text(20)),
+  /** the chosen person (assignment), else the one assigned; "" or 0 for none */
+  TakeEmployeeID: Opt(Type.Union([Id(), Type.Literal(''), Type.Literal(0)])),
+}
+
+const MeetingStep = <const S extends readonly string[]>(words: S) => op({ body: StepActionOf(words, MeetingValue), reply: Type.Null() })
+
+/** The meetings' filter under ConferenceWhere in place of Where. */
+const ConferenceQueryOf = <const C extends readonly string[]>(columns: C) =>
+  Type.Object({ ...PagedQueryOf(columns).properties, ConferenceWhere: Type.Optional(WhereOf(columns)) })
+
+/** A booking: the meeting, its sign-ins (none), the services asked for, its files (none). */
+export const ConferenceBooking = Type.Object({
+  Conference: Type.Object({
+    ConferenceType: Text(20, '会议类型'),
+    ConferenceRoomID: Id(),
+    ConferenceName: Text(50, '会议名称'),
+    ConferenceDescribe: Opt(Text(2000, '会议备注')),
+    BeginDate: Text(30, '会议时间'),
+    EndDate: Text(30, '会议时间'),
+    AttendeesNumber: Text(4, '参会人数'),
+    NeedContactName: Opt(Text(50, '联系人')),
+    NeedContactNumber: Opt(Text(20, '联系电话')),
+    ConferenceState: Opt(Text(20)),
+  }),
+  ConferenceSignin: Type.Array(Type.Unknown(), { maxItems: 0 }),
+  ConferenceServe: Type.Array(Type.Object({
+    ConferenceServeID: Id(),
+    IsNeed: Type.Boolean(),
+    Quantity: Type.Number(),
+    LinkMark: Opt(Text(100)),
+  }), { maxItems: 300 }),
+  ConferenceFile: Type.Array(Type.Unknown(), { maxItems: 0 }),
+})
+
 export const Ofs = {
   /** Only the caller's own orders, whatever the filter says. */
   'Ofs/OfficeSuppliesOrder/GetList': op({ body: PagedQueryOf(OFFICE_ORDER_COLUMNS), reply: PagedResultOf(OfficeOrder) }),
@@ -277,4 +433,50 @@ export const Ofs = {
   }),
   /** A request's lines, for those who may see the request. */
   'Ofs/PlantServeSheet/GetList': op({ body: PagedQueryOf(PLANT_SHEET_COLUMNS), reply: PagedResultOf(PlantServeSheet) }),
+  // meetings
+  /** The rooms a department may book (its DepartmentID), by floor. */
+  'Ofs/ConferenceRoomLimit/GetVisualList': op({ body: PagedQueryOf(ROOM_COLUMNS), reply: PagedResultOf(ConferenceRoom) }),
+  /** Every booking (the grid's five days); rows carry only what the grid reads. */
+  'Ofs/Conference/GetList': op({ body: PagedQueryOf(CONFERENCE_COLUMNS), reply: PagedResultOf(Conference) }),
+  /** The caller's own bookings. */
+  'Ofs/Conference/GetListSelf': op({ body: PagedQueryOf(CONFERENCE_COLUMNS), reply: PagedResultOf(Conference) }),
+  /** The caller's meeting steps with their meeting, filtered by the meeting's begin. */
+  'Ofs/Conference/GetOrderSelf': op({ body: ConferenceQueryOf(ORDER_SELF_COLUMNS), reply: PagedResultOf(ConferenceStep) }),
+  /** Participations: the caller's own, or every one. */
+  'Ofs/ConferenceSignin/GetListSelf': op({ body: PagedQueryOf(CONFERENCE_COLUMNS), reply: PagedResultOf(Conference) }),
+  'Ofs/ConferenceSignin/GetList': op({ body: PagedQueryOf(CONFERENCE_COLUMNS), reply: PagedResultOf(Conference) }),
+  'Ofs/ConferenceServe/GetList': op({ body: PagedQueryOf(['ConferenceServeID', 'ServeName'] as const), reply: PagedResultOf(ConferenceServe) }),
+  /** A booking, filed "未受理" for the caller; its flow starts. */
+  'Ofs/Conference/DoInsert1': op({ body: ConferenceBooking, reply: Type.Integer({ minimum: 1 }) }),
+  /** One meeting ("?id=") with the services it asked for. */
+  'Ofs/Conference/GetSelectServe': op({ query: IdQuery, body: IdBody, reply: Type.Object({ Main: Conference, ListServeLink: Type.Array(ConferenceServeLink) }) }),
+  /** The service persons free for a span. */
+  'Ofs/Conference/GetWorkerListV2': op({ body: Type.Object({ BeginDate: Text(30), EndDate: Text(30) }), reply: PagedResultOf(ConferenceWorker) }),
+  /** Service persons by id. */
+  'Ofs/Conference/GetWorkerList': op({ body: PagedQueryOf(WORKER_COLUMNS), reply: PagedResultOf(ConferenceWorker) }),
+  'Ofs/Conference/DoCheck': MeetingStep(MEETING_WORDS.check),
+  'Ofs/Conference/DoZJBAdminAudit': MeetingStep(MEETING_WORDS.admin),
+  'Ofs/Conference/DoAssign': MeetingStep(MEETING_WORDS.assign),
+  'Ofs/Conference/DoReceipt': MeetingStep(MEETING_WORDS.receipt),
+  'Ofs/Conference/DoCheckRoom': MeetingStep(MEETING_WORDS.room),
+  'Ofs/Conference/DoCheckEnd': MeetingStep(MEETING_WORDS.end),
+  /** Cancels the booking "?id=". */
+  'Ofs/Conference/DoCancel': op({ query: IdQuery, body: IdBody, reply: Type.Null() }),
+  /** The caller's own locks. */
+  'Ofs/ConferenceLock/GetSelfList': op({ body: PagedQueryOf(LOCK_COLUMNS), reply: PagedResultOf(ConferenceLock) }),
+  /** Every lock (the lock role). */
+  'Ofs/ConferenceLock/GetList': op({ body: PagedQueryOf(LOCK_COLUMNS), reply: PagedResultOf(ConferenceLock) }),
+  /** Releases or locks again (the lock role). */
+  'Ofs/ConferenceLock/DoUpdate': op({
+    body: Type.Object({
+      ConferenceLockID: Id(),
+      EmployeeIDFK: Opt(Type.Union([Id(), Type.Literal('')])),
+      LockDateTime: Opt(Text(30)),
+      LockMark: Opt(Text(200)),
+      LockState: OneOf(['锁定', '解除']),
+      UnLockDateTime: Opt(Text(30)),
+      UnLockMark: Opt(Text(200)),
+    }),
+    reply: Type.Null(),
+  }),
 }

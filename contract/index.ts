@@ -14,11 +14,12 @@ import { Pms } from './Pms.ts'
 import { Sys } from './Sys.ts'
 import { WF } from './WF.ts'
 import { Car } from './Car.ts'
+import { Ibms } from './Ibms.ts'
 import type { OpDecl, TText } from './kit.ts'
 
-export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His, Car, Cms }
+export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His, Car, Cms, Ibms }
 
-export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His, ...Car, ...Cms }
+export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His, ...Car, ...Cms, ...Ibms }
 
 export type Contract = typeof contract
 export type OpPath = keyof Contract
@@ -72,3 +73,5 @@ export type { PlantServe, PlantServeSheet } from './Ofs.ts'
 export type { CarAttribute, CarMaintenance, CarMaintenanceType, MaintenanceUnit, VoucherRef } from './Car.ts'
 export type { OfficeOrder, OfficeOrderDetail, OfficeOrderGoods, RepairServe, RepairServeType } from './Ofs.ts'
 export type { MealApply } from './Cms.ts'
+export type { Conference, ConferenceLock, ConferenceRoom, ConferenceServe, ConferenceServeLink, ConferenceStep, ConferenceWorker } from './Ofs.ts'
+export type { Floor } from './Ibms.ts'

@@ -19,6 +19,9 @@ export const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', selector: '.tab-bar .tab .text', colour: '#808080', why: 'the tab bar’s labels are the Parts’ #808080 on white (3.9:1)' },
   { rule: 'color-contrast', selector: '.my-steps .step.done *', colour: '#fe3c40', why: 'a finished progress row’s text is the Parts’ accent red #FE3C40 (3.5:1)' },
   { rule: 'color-contrast', selector: '.searchs .action', colour: '#fe3c40', why: 'the address book search’s "搜索" is the Parts’ #FE3C40 on their #F7F7F7 band (3.3:1)' },
+  { rule: 'color-contrast', selector: '.point.s1', colour: '#ffffff', why: 'a chosen point of the room grid is the Parts’ white on green #18B566 (2.6:1)' },
+  { rule: 'color-contrast', selector: '.point.s3', colour: '#ffffff', why: 'a closed point of the room grid is the Parts’ white on grey #CCC (1.6:1)' },
+  { rule: 'color-contrast', selector: '.cell.selected .num', colour: '#ffffff', why: 'the calendar’s selected day is the Parts’ white on red #FE3C40 (3.5:1)' },
 ]
 
 /** Not the app's: the outside sites the web view shows (the mall, the supplies site) are checked by their makers. */

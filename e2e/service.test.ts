@@ -37,6 +37,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     // one open plant review and one open plant handling step
     await expect.poll(() => badge('绿植养护').textContent()).toBe('2')
     await expect.poll(() => badge('车辆维保').textContent()).toBe('3')
+    await expect.poll(() => badge('会议预约').textContent()).toBe('10')
     expect(await badge('送水服务').count()).toBe(0)
     await page.getByTestId('red-dot').waitFor()
     const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')

@@ -144,9 +144,11 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
       },
     },
     dialog: {
-      async confirm({ content, title }) {
+      async confirm({ content, title, onConfirm }) {
         p.dialogs.push({ content, title })
-        return p.dialogAnswers.length ? p.dialogAnswers.shift()! : true
+        const confirmed = p.dialogAnswers.length ? p.dialogAnswers.shift()! : true
+        // a dialog left open after a failed confirm is then cancelled
+        return confirmed && onConfirm ? onConfirm() : confirmed
       },
       async alert(message) {
         p.alerts.push(message)

@@ -43,10 +43,12 @@ export const toast: Toasts = {
 }
 
 export const dialog: Dialogs = {
-  confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', onConfirm }) {
     const opts = {
       title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText,
       closeOnPopstate: false, ...named(title || content),
+      // the kit shows the confirm busy while this is pending and closes only on true
+      ...(onConfirm ? { beforeClose: (action: string) => (action === 'confirm' ? onConfirm().catch(() => false) : true) } : {}),
     }
     return asLayer(() => showConfirmDialog(opts).then(() => true), false)
   },

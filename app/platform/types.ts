@@ -25,8 +25,11 @@ export interface Toasts {
 }
 
 export interface Dialogs {
-  /** Resolves true on confirm, false on cancel. */
-  confirm(opts: { title?: string; content: string; showCancel?: boolean; confirmText?: string; cancelText?: string }): Promise<boolean>
+  /**
+   * Resolves true on confirm, false on cancel. With `onConfirm` the dialog stays open, its confirm
+   * busy, until that settles: true closes it (confirmed), false leaves it open for another try or a cancel.
+   */
+  confirm(opts: { title?: string; content: string; showCancel?: boolean; confirmText?: string; cancelText?: string; onConfirm?: () => Promise<boolean> }): Promise<boolean>
   /** The native alert. */
   alert(message: string): Promise<void>
 }

@@ -11,6 +11,7 @@ function initial() {
     usermsg: {} as Partial<LoginResult>,
     /** the user's employee record, filled by the service tab */
     userinfomation: {} as Partial<Employee>,
+    /** the room grid's pick for the booking form ({name, roomid, IsChangeTable, dayt, bdt, edt}); empty when none */
     chosehyroom: {} as HandOver,
     chosehypeople: [[], []] as [unknown[], unknown[]],
     chosefbsb: [] as { name: string; roomid: string | number }[],

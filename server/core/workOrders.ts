@@ -207,16 +207,17 @@ export interface StepKeyIn { CreateDetails?: string | null; RecordState: string;
 /**
  * A step action on a request: the step must be the caller's open step of this very request, at one
  * of `nodes` (NodeDefineIDs); where the body carries an `ApplyState` it must repeat the step's
- * result word. Then the flow moves (act; the step ends `recordState`, default "已处理") and `write`
+ * result word, unless the kind's steps send words of their own for the request (`ownWords`: the
+ * meetings). Then the flow moves (act; the step ends `recordState`, default "已处理") and `write`
  * stores what the step changes on the request, in the same transaction.
  */
 export function stepAction<T extends object>(
   db: Database, kind: WorkOrderKind, me: number,
-  action: { key: StepKeyIn; id: number; applyState?: string; nodes: readonly number[]; recordState?: string },
+  action: { key: StepKeyIn; id: number; applyState?: string; nodes: readonly number[]; recordState?: string; ownWords?: true },
   write: (row: T, result: ActResult) => void,
 ): ActResult {
   const { key, id } = action
-  if (action.applyState !== undefined && action.applyState !== key.RecordState) throw new OpError(MSG_WRONG_STATE)
+  if (!action.ownWords && action.applyState !== undefined && action.applyState !== key.RecordState) throw new OpError(MSG_WRONG_STATE)
   return db.transaction(() => {
     const row = requestOf<T>(db, kind, id)
     if (!row) throw new OpError(MSG_NO_REQUEST)

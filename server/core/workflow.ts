@@ -116,6 +116,11 @@ interface NodeBase {
    * (followers picked by the same rules) are written "已取消", one record per would-be handler.
    */
   cancels?: readonly string[]
+  /**
+   * A step that is only a record (a declined receipt's "取消使用"): handled the moment it begins, so
+   * it never stands open in a list or a count; the flow goes on to its first follower, or ends.
+   */
+  recorded?: true
 }
 
 /**
@@ -270,17 +275,29 @@ export function getFlowRecord(db: Database, id: number): FlowRecordRow | undefin
   return db.prepare('SELECT * FROM FlowRecord WHERE FlowRecordID = ?').get(id) as FlowRecordRow | undefined
 }
 
-/** Opens a step: a record for each handler, created by `opener` (whose action opened it). */
+/**
+ * Opens a step: a record for each handler, created by `opener` (whose action opened it), in
+ * `recordState`. A recorded step opened is handled at once and the flow goes past it: the open
+ * records are those of the step it reaches; none when the flow ended there.
+ */
 function openNode(db: Database, def: FlowDef, flow: FlowRecordRow, index: number, createDetails: string, opener: number, recordState: string = ST_OPEN): NodeRecordRow[] {
   const node = nodeAt(def, index)
   const ids = node.role ? holders(...node.role) : node.handlers({ db, flow, applicant: flow.CreateEmployeeID })
   const handlers = [...new Set(ids)]
   if (handlers.length === 0) throw new OpError(`流程"${def.FlowName}"的"${node.NodeName}"没有处理人`)
-  return handlers.map((h) => insertNodeRecord(db, {
+  const now = timeText()
+  const recorded = node.recorded && recordState === ST_OPEN
+  const opened = handlers.map((h) => insertNodeRecord(db, {
     FlowRecordID: flow.FlowRecordID, LinkID: flow.LinkID, NodeDefineID: node.NodeDefineID, FlowName: flow.FlowName,
     FlowType: flow.FlowType, NodeName: node.NodeName, NodePage: node.NodePage, NodeSort: index + 1,
-    EmployeeIDHandle: h, EmployeeIDCreate: opener, CreateDetails: createDetails, RecordState: recordState,
+    EmployeeIDHandle: h, EmployeeIDCreate: opener, CreateDetails: createDetails,
+    ...(recorded ? { RecordState: ST_DONE, HandleState: ST_DONE, HandleDateTime: now } : { RecordState: recordState }),
   }))
+  if (!recorded) return opened
+  const [after] = followersOf(def, index)
+  if (after !== undefined) return openNode(db, def, flow, def.nodes.findIndex((n) => n.NodeDefineID === after), createDetails, opener)
+  db.prepare('UPDATE FlowRecord SET FlowState = ? WHERE FlowRecordID = ?').run(FLOW_ENDED, flow.FlowRecordID)
+  return []
 }
 
 export interface StartResult { flow: FlowRecordRow; nodes: NodeRecordRow[] }
@@ -375,7 +392,8 @@ export function act(db: Database, nodeRecordId: number, caller: number, action: 
     let next: NodeRecordRow[] = []
     if (def && nextIndex >= 0) next = openNode(db, def, flow, nextIndex, details, caller)
     else db.prepare('UPDATE FlowRecord SET FlowState = ? WHERE FlowRecordID = ?').run(FLOW_ENDED, flow.FlowRecordID)
-    return { node: acted, flow: getFlowRecord(db, flow.FlowRecordID)!, next, ended: nextIndex < 0 }
+    const after = getFlowRecord(db, flow.FlowRecordID)!
+    return { node: acted, flow: after, next, ended: after.FlowState === FLOW_ENDED }
   })()
 }
 

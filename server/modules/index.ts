@@ -21,6 +21,8 @@ import { catalogue } from './catalogue/catalogue'
 import { plants } from './plants/plants'
 import { carUpkeep } from './carUpkeep/carUpkeep'
 import { meals } from './meals/meals'
+import { floors } from './floors/floors'
+import { meetings } from './meetings/meetings'
 
 export const modules: ServerModule[] = [
   org,
@@ -43,4 +45,6 @@ export const modules: ServerModule[] = [
   plants,
   carUpkeep,
   meals,
+  floors,
+  meetings,
 ]

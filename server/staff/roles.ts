@@ -86,6 +86,13 @@ export const ROLES: RoleRow[] = [
   [roster.storekeeper, '办公用品', 4, 3, 1],
   [yi, '办公用品', 5],
   [reviewer, '用餐申请', 0, 1, 2],
+  // meetings: 6 the service persons, 7 the department reviewers, 8 the administrator's review and
+  // assignment (no cards); each also holds the card of the list it works from (3)
+  [roster.meetReviewer, '会议预约', 0, 1, 3, 4, 7],
+  [roster.meetAdmin, '会议预约', 2, 3, 5, 8],
+  [roster.meetWorker, '会议预约', 3, 6],
+  [roster.meetWorkerTwo, '会议预约', 3, 6],
+  [roster.meetLocked, '会议预约', 0, 1, 4],
 ]
 
 /**

@@ -69,6 +69,16 @@ export const roster = {
   deputyDirector: { EmployeeID: 2015, EmployeeName: '分管领导一', DepartmentID: 21, ContactNumber: '13800000015', login: '13800000015', EmployeeSex: '男', Domicile: '88886615', PositionName: '后勤中心副主任' },
   /** The storekeeper: delivers office supplies (86). */
   storekeeper: { EmployeeID: 2016, EmployeeName: '库管员一', DepartmentID: 21, ContactNumber: '13800000016', login: '13800000016', EmployeeSex: '男', Domicile: '88886616', PositionName: '库管员' },
+  /** Reviews the meetings of 综合部 (会议工单 "会议审核"). */
+  meetReviewer: { EmployeeID: 2031, EmployeeName: '会议审核员', DepartmentID: 21, ContactNumber: '13800000031', login: '13800000031', EmployeeSex: '女', Domicile: '88886631', PositionName: '部门主管' },
+  /** The meeting administrator: locks, the administrator's review, the assignment, every meeting. */
+  meetAdmin: { EmployeeID: 2032, EmployeeName: '会议管理员', DepartmentID: 21, ContactNumber: '13800000032', login: '13800000032', EmployeeSex: '男', Domicile: '88886632', PositionName: '综合办管理员' },
+  /** A meeting service person with a desk. */
+  meetWorker: { EmployeeID: 2033, EmployeeName: '会议服务员一', DepartmentID: 21, ContactNumber: '13800000033', login: '13800000033', EmployeeSex: '女', PositionName: '会务员', ContactAddress: '十八楼服务台' },
+  /** A meeting service person without one. */
+  meetWorkerTwo: { EmployeeID: 2034, EmployeeName: '会议服务员二', DepartmentID: 21, ContactNumber: '13800000034', login: '13800000034', EmployeeSex: '男', PositionName: '会务员' },
+  /** Locked for no-shows: sees the room grid, cannot pick. */
+  meetLocked: { EmployeeID: 2035, EmployeeName: '爽约员工', DepartmentID: 21, ContactNumber: '13800000035', login: '13800000035', EmployeeSex: '男', PositionName: '文员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

@@ -49,6 +49,14 @@ export function employeeRecord(db: Database, id: number, fields = EMPLOYEE_FIELD
   return db.prepare(`SELECT ${fields.join(', ')} FROM Employee WHERE EmployeeID = ?`).get(id) as Employee | undefined
 }
 
+/** The own record with the login (mobile number) it signs in with, "" when none; another's login is not told. */
+function ownRecord(db: Database, id: number): Employee | undefined {
+  const rec = employeeRecord(db, id)
+  if (!rec) return undefined
+  const login = db.prepare('SELECT LoginID FROM Login WHERE EmployeeID = ? ORDER BY LoginID LIMIT 1').get(id) as { LoginID: string } | undefined
+  return { ...rec, LoginAccount: login?.LoginID ?? '' }
+}
+
 /** The departments whose employees the caller may list: every one below a root the scope rule admits. */
 export function departmentsInScope(db: Database, caller: number): number[] {
   const me = db.prepare('SELECT DepartmentID FROM Employee WHERE EmployeeID = ?').get(caller) as { DepartmentID: number } | undefined
@@ -140,7 +148,7 @@ export const people: ServerModule = {
     r.op('Sys/Employee/GetSelect', (req) => {
       const id = lookupId(req.query, req.body)
       const me = userOf(req).EmployeeID
-      const rec = id === me ? employeeRecord(req.db, id) : contactFor(req.db, me, id)
+      const rec = id === me ? ownRecord(req.db, id) : contactFor(req.db, me, id)
       if (!rec) throw new OpError(MSG_NOT_FOUND)
       return rec
     })

@@ -91,9 +91,6 @@ const DEMO_KINDS: Record<string, DemoStep[]> = {
     ['部门审核', 'release-check', 71, ST_OPEN],
     ['部门审核', 'release-check', 71, ST_OPEN],
   ],
-  会议工单: [
-    ['确认回执', 'metting-receipt', 55, ST_OPEN],
-  ],
   资产报修工单: [
     ['部门审核', 'mainten-check', 101, ST_OPEN],
   ],
