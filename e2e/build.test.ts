@@ -39,15 +39,13 @@ describe('the build', () => {
     }
   })
 
-  it('names the early script as a plain script after the settings, below the splash, and announces the header picture', () => {
+  it('names the early script as a plain script before the app and announces the header picture', () => {
     const html = read('index.html').toString()
     const [tag, early] = /<script src="\.\/(assets\/signin-[\w-]+\.js)"><\/script>/.exec(html) ?? []
     expect(files).toContain(early)
-    // after the settings it reads; the app's entry is a module script, so it runs after both wherever it stands
+    // after the settings it reads, before the app's entry
     expect(html.indexOf('<script src="./settings.js">')).toBeLessThan(html.indexOf(tag!))
-    expect(html).toMatch(/<script type="module" crossorigin src="\.\/assets\/index-[\w-]+\.js"><\/script>/)
-    // the splash stands above both, so it is drawn while they load
-    expect(html.indexOf('id="splash"')).toBeLessThan(html.indexOf('<script src="./settings.js">'))
+    expect(html.indexOf(tag!)).toBeLessThan(html.indexOf('<script type="module"'))
     const [, header] = /<link rel="preload" as="image" href="\.\/(assets\/setpbg-[\w-]+\.png)"/.exec(html) ?? []
     expect(files).toContain(header)
   })

@@ -1,7 +1,7 @@
 // The page's own early script: an entry built apart from the app as one plain (not module) script,
-// hashed beside the app's files, and named in the page just after the page's settings script. A
-// plain script runs while the page is still being read, after what stands above it is drawn and
-// before any module script: the app's entry runs only after both.
+// hashed beside the app's files, and named in the page just after the page's settings script, which
+// it reads. A plain script runs while the page is still being read, before the page is first drawn
+// and before any module script: the app's entry runs only after both.
 import { createHash } from 'node:crypto'
 import { type InlineConfig, type Plugin, build } from 'vite'
 
