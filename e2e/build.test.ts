@@ -51,11 +51,12 @@ describe('the build', () => {
     expect(files).toContain(header)
   })
 
-  it('hints the browser to compile the whole entry at load, on its first line, and no route chunk', () => {
+  it('hints the browser to compile the entry and the early script whole at load, on their first line, and no route chunk', () => {
     const html = read('index.html').toString()
     const [, entry] = /<script type="module" crossorigin src="\.\/(assets\/index-[\w-]+\.js)"><\/script>/.exec(html) ?? []
-    expect(read(entry!).toString().split('\n', 1)[0]).toBe(ALL_FUNCTIONS_CALLED)
+    const [, early] = /<script src="\.\/(assets\/signin-[\w-]+\.js)"><\/script>/.exec(html) ?? []
+    for (const f of [entry!, early!]) expect(read(f).toString().split('\n', 1)[0], f).toBe(ALL_FUNCTIONS_CALLED)
     const hinted = files.filter((f) => f.endsWith('.js') && read(f).toString().startsWith(ALL_FUNCTIONS_CALLED))
-    expect(hinted).toEqual([entry])
+    expect(hinted.sort()).toEqual([entry, early].sort())
   })
 })

@@ -4,6 +4,7 @@
 // and before any module script: the app's entry runs only after both.
 import { createHash } from 'node:crypto'
 import { type InlineConfig, type Plugin, build } from 'vite'
+import { ALL_FUNCTIONS_CALLED } from './compileHints.ts'
 
 const SETTINGS = /<script src="[^"]*\/settings\.js"><\/script>/
 
@@ -23,8 +24,10 @@ export function earlyScript(entry: string, config: Pick<InlineConfig, 'root' | '
       const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
       if (!chunk) throw new Error(`early-script: ${entry} built to nothing`)
       const name = entry.replace(/^.*\//, '').replace(/\.ts$/, '')
-      fileName = `assets/${name}-${createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8)}.js`
-      this.emitFile({ type: 'asset', fileName, source: chunk.code })
+      // all of it runs as it loads, where a saved login is found (compileHints.ts)
+      const source = ALL_FUNCTIONS_CALLED + '\n' + chunk.code
+      fileName = `assets/${name}-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName, source })
     },
     transformIndexHtml: {
       order: 'post',
