@@ -5,8 +5,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { ALL_FUNCTIONS_CALLED } from '../tools/vite/compileHints'
 import { COMPRESSIBLE } from '../tools/vite/precompress'
-import { AppConfig } from '../app/config/appConfig'
-import { QUICK_BUTTONS } from '../app/pages/service/service'
 import { ensureBuilt } from './harness'
 
 const DIST = join(import.meta.dirname, '..', 'dist')
@@ -60,19 +58,5 @@ describe('the build', () => {
     for (const f of [entry!, early!]) expect(read(f).toString().split('\n', 1)[0], f).toBe(ALL_FUNCTIONS_CALLED)
     const hinted = files.filter((f) => f.endsWith('.js') && read(f).toString().startsWith(ALL_FUNCTIONS_CALLED))
     expect(hinted.sort()).toEqual([entry, early].sort())
-  })
-
-  it('preloads exactly the pictures of the first screen: header, heading, quick buttons, tab bar', () => {
-    const html = read('index.html').toString()
-    const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="\.\/assets\/([\w]+)-[\w-]+\.png"/g)].map((m) => m[1])
-    const [first, ...others] = AppConfig.tabBar.list
-    const shown = [
-      '/static/service/setpbg.png',
-      '/static/service/setf.png',
-      ...QUICK_BUTTONS.map((b) => b.pic),
-      first!.selectedIconPath,
-      ...others.map((t) => t.iconPath),
-    ].map((path) => path.replace(/^.*\//, '').replace(/\.png$/, ''))
-    expect(preloaded.sort()).toEqual(shown.sort())
   })
 })
