@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { ALL_FUNCTIONS_CALLED } from '../tools/vite/compileHints'
 import { COMPRESSIBLE } from '../tools/vite/precompress'
 import { ensureBuilt } from './harness'
 
@@ -48,5 +49,14 @@ describe('the build', () => {
     expect(html.indexOf(tag!)).toBeLessThan(html.indexOf('<script type="module"'))
     const [, header] = /<link rel="preload" as="image" href="\.\/(assets\/setpbg-[\w-]+\.png)"/.exec(html) ?? []
     expect(files).toContain(header)
+  })
+
+  it('hints the browser to compile the entry and the early script whole at load, on their first line, and no route chunk', () => {
+    const html = read('index.html').toString()
+    const [, entry] = /<script type="module" crossorigin src="\.\/(assets\/index-[\w-]+\.js)"><\/script>/.exec(html) ?? []
+    const [, early] = /<script src="\.\/(assets\/signin-[\w-]+\.js)"><\/script>/.exec(html) ?? []
+    for (const f of [entry!, early!]) expect(read(f).toString().split('\n', 1)[0], f).toBe(ALL_FUNCTIONS_CALLED)
+    const hinted = files.filter((f) => f.endsWith('.js') && read(f).toString().startsWith(ALL_FUNCTIONS_CALLED))
+    expect(hinted.sort()).toEqual([entry, early].sort())
   })
 })

@@ -58,8 +58,8 @@ describe('service tab signed out', () => {
     m.onShow()
     await drain()
     expect(m.state.showlogged).toBe(true)
-    expect(m.state.signedOut.map((s) => s.items.length)).toEqual([11, 3, 5])
-    expect(nth(nth(m.state.signedOut, 0).items, 0)).toEqual({ name: '访客邀约', icon: '/api/ImagesPath/xcx/se4.png' })
+    expect(m.signedOutMenu().map((s) => s.items.length)).toEqual([11, 3, 5])
+    expect(nth(nth(m.signedOutMenu(), 0).items, 0)).toEqual({ name: '访客邀约', icon: '/api/ImagesPath/xcx/se4.png' })
     expect(p.requests).toEqual([])
 
     p.dialogAnswers.push(false)

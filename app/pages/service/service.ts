@@ -1,6 +1,6 @@
 // The "服务" tab: quick buttons, the user's three menu sections with their badges, entering a
 // feature, the laundry launch, scanning with the patrol check-in, and the sign-in prompt.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { getnowday } from '@/common/format'
 import { createGuard } from '@/common/guard'
 import { LAUNDRY_PATH, fetchMenu } from '@/common/menu'
@@ -76,11 +76,11 @@ export default definePage((page) => {
     // how many sections are drawn: each once the one above has its menu (or the load has ended),
     // so that no drawn section moves down while the menus arrive
     drawn: 1,
-    signedOut: SIGNED_OUT_MENU.map((s) => ({ title: s.title, items: s.items.map(([name, icon]) => ({ name, icon: xcxImageUrl(icon) })) })),
     // the patrol pop-up
     show: false,
     codemsg: { name: '', location: '', time: '' },
   })
+  let signedOut: { title: string; items: { name: string; icon: string }[] }[] | undefined
   const loaded = [false, false, false]
   let menuLoad: Promise<void> | undefined
   let employeeLoad: Promise<void> = Promise.resolve()
@@ -201,6 +201,10 @@ export default definePage((page) => {
 
   return {
     state,
+    /** The fixed signed-out menu, built when first drawn; it never changes, so nothing in it is watched. */
+    signedOutMenu() {
+      return (signedOut ??= markRaw(SIGNED_OUT_MENU.map((s) => ({ title: s.title, items: s.items.map(([name, icon]) => ({ name, icon: xcxImageUrl(icon) })) }))))
+    },
     onShow() {
       if (!token()) {
         state.showlogged = true
