@@ -87,6 +87,47 @@ export const RepairEvaluation = EvaluationOf({ RepairServeID: Id() })
 export const REPAIR_REVIEW_STATES = ['已同意', '已退回'] as const
 export const REPAIR_DONE = '已维修'
 
+// ---- cleaning -----------------------------------------------------------------------------------
+
+export const CLEAN_TYPE_COLUMNS = ['CleanServeTypeID', 'CleanServeTypeName'] as const
+
+export const CleanServeType = Type.Object({
+  CleanServeTypeID: Type.Integer(),
+  CleanServeTypeName: Opt(Type.String()),
+})
+export type CleanServeType = Static<typeof CleanServeType>
+
+export const CLEAN_COLUMNS = ['CleanServeID', 'FlowRecordIDFK', 'ApplyState', 'ApplyDateTime', 'ApplyEmployeeID', 'EmployeeNameea',
+  'ContactNumber', 'CleanDateTime', 'ApplyName', 'ApplyType'] as const
+
+/** A cleaning request; times are "YYYY-MM-DD HH:mm:ss". */
+export const CleanServe = Type.Object({
+  CleanServeID: Type.Integer(),
+  FlowRecordIDFK: Opt(Type.Integer()),
+  /** "待保洁", "已保洁", "已确认", "已评价", … */
+  ApplyState: Opt(Type.String()),
+  ApplyDateTime: Opt(Type.String()),
+  ApplyEmployeeID: Opt(Type.Integer()),
+  /** the applicant's name (spelled so) */
+  EmployeeNameea: Opt(Type.String()),
+  ContactNumber: Opt(Type.String()),
+  /** the wanted cleaning time */
+  CleanDateTime: Opt(Type.String()),
+  /** the place */
+  ApplyName: Opt(Type.String()),
+  /** the type's name */
+  ApplyType: Opt(Type.String()),
+  ApplyDescribe: Opt(Type.String()),
+  /** the handler's remark */
+  SendDescribe: Opt(Type.String()),
+  ReceiptScore: Opt(Type.Integer()),
+  ReceiptDescribe: Opt(Type.String()),
+  ReceiptFile: Opt(Type.String()),
+})
+export type CleanServe = Static<typeof CleanServe>
+
+export const CLEAN_DONE = '已保洁'
+
 export const Ofs = {
   /** Only the caller's own orders, whatever the filter says. */
   'Ofs/OfficeSuppliesOrder/GetList': op({ body: PagedQueryOf(OFFICE_ORDER_COLUMNS), reply: PagedResultOf(OfficeOrder) }),
@@ -136,8 +177,34 @@ export const Ofs = {
     reply: Type.Null(),
   }),
 
+  'Ofs/CleanServeType/GetList': op({ body: PagedQueryOf(CLEAN_TYPE_COLUMNS), reply: PagedResultOf(CleanServeType) }),
+  /** The caller's own requests. */
+  'Ofs/CleanServe/GetListSelf': op({ body: PagedQueryOf(CLEAN_COLUMNS), reply: PagedResultOf(CleanServe) }),
+  /** Every request for holders of the all-records role; anyone else those they applied for or hold a step on. */
+  'Ofs/CleanServe/GetList': op({ body: PagedQueryOf(CLEAN_COLUMNS), reply: PagedResultOf(CleanServe) }),
+  /** One request ("?id="), as a one-element list; empty when the caller may not see it. */
+  'Ofs/CleanServe/GetSelect': op({ query: IdQuery, body: IdBody, reply: Type.Array(CleanServe) }),
+  /** A new request, filed "待保洁" for the caller; answers its id. */
+  'Ofs/CleanServe/DoInsert': op({
+    body: Type.Object({
+      ApplyDescribe: Text(2000, '备注信息'),
+      ApplyName: Text(200, '保洁地点'),
+      ApplyType: Text(100, '保洁类型'),
+      ContactNumber: Text(20, '联系电话'),
+      /** "YYYY-MM-DD HH:mm:00" */
+      CleanDateTime: Text(30, '保洁时间'),
+    }),
+    reply: Type.Integer({ minimum: 1 }),
+  }),
+  /** The applicant's confirmation of a cleaned request, or evaluation of a confirmed one. */
+  'Ofs/CleanServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { CleanServeID: Id() }), EvaluationOf({ CleanServeID: Id() })]), reply: Type.Null() }),
+  /** The handling step "保洁处理": the request becomes "已保洁". */
+  'Ofs/CleanServe/DoSend': op({
+    body: StepActionOf([CLEAN_DONE], { CleanServeID: Id(), ApplyState: Text(20), SendDescribe: Opt(Text(2000, '备注信息')) }),
+    reply: Type.Null(),
+  }),
+
   // Kinds still to come: their confirmation and evaluation, answered "该功能暂未开放" until built.
   'Ofs/PlantServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { PlantServeID: Id() }), EvaluationOf({ PlantServeID: Id() })]), reply: Type.Null() }),
-  'Ofs/CleanServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { CleanServeID: Id() }), EvaluationOf({ CleanServeID: Id() })]), reply: Type.Null() }),
   'Ofs/WaterServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已签收', { WaterServeID: Id() }), EvaluationOf({ WaterServeID: Id() })]), reply: Type.Null() }),
 }

@@ -9,7 +9,8 @@ import { withQuery } from '@/platform/paths'
 import { dash, isBeforetime, updatetime, type TimeValue } from './format'
 import { createPagedList, type PagedList } from './pagedList'
 import { Condition, where, type PagedResult, type WhereItem } from './query'
-import { getRequest } from './request'
+import { getRequest, opUrl } from './request'
+import { ownEmployeeId } from './self'
 import { afterActions } from './stepAction'
 
 export type { NodeRecord }
@@ -258,4 +259,20 @@ export function pickedTime(d: Date): string | undefined {
   if (isBeforetime(text + ':00') === true) return text
   void platform.toast.show({ kind: 'warning', message: PAST_TIME })
   return undefined
+}
+
+/**
+ * A form's applicant and phone rows: the user's own record (`Sys/Employee/GetSelect`). undefined
+ * when there is no user or the read failed (the request layer has shown why): the rows stay empty.
+ */
+export async function readApplicant(page: Scope): Promise<{ name: string; phone: string } | undefined> {
+  const id = ownEmployeeId()
+  if (id === undefined) return undefined
+  try {
+    const res = await page.request(getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) }))
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    return { name: text(res.Data?.EmployeeName), phone: text(res.Data?.ContactNumber) }
+  } catch {
+    return undefined
+  }
 }

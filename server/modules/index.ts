@@ -16,6 +16,7 @@ import { patrol } from './home/patrol'
 import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
+import { cleaning } from './cleaning/cleaning'
 
 export const modules: ServerModule[] = [
   org,
@@ -33,4 +34,5 @@ export const modules: ServerModule[] = [
   qrcodes,
   repairs,
   comingKinds,
+  cleaning,
 ]

@@ -12,7 +12,6 @@ export const comingKinds: ServerModule = {
   name: 'comingKinds',
   ops(r) {
     r.op('Ofs/PlantServe/DoUpdate', notOpen)
-    r.op('Ofs/CleanServe/DoUpdate', notOpen)
     r.op('Ofs/WaterServe/DoUpdate', notOpen)
   },
 }

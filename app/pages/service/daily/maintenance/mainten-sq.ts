@@ -7,11 +7,10 @@ import { createGuard } from '@/common/guard'
 import { limitsOf, withinLimit } from '@/common/limits'
 import { createPhotoGrid } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
-import { getRequest, opUrl } from '@/common/request'
-import { ownEmployeeId } from '@/common/self'
+import { getRequest } from '@/common/request'
 import { runAction } from '@/common/stepAction'
 import { isMobile, firstFailure } from '@/common/validate'
-import { PICK, pickedTime, readRecord, RETURNED } from '@/common/workOrder'
+import { PICK, pickedTime, readApplicant, readRecord, RETURNED } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
@@ -51,15 +50,8 @@ export default definePage((page) => {
   const guard = createGuard()
 
   async function getmsg() {
-    const id = ownEmployeeId()
-    if (id === undefined) return
-    try {
-      const res = await page.request(getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) }))
-      state.name = text(res.Data?.EmployeeName)
-      state.phone = text(res.Data?.ContactNumber)
-    } catch {
-      // the request layer has shown why; the rows stay empty
-    }
+    const me = await readApplicant(page)
+    if (me) Object.assign(state, me)
   }
 
   async function getType() {
