@@ -34,6 +34,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await expect.poll(() => badge('办公用品').textContent()).toBe('99+')
     await expect.poll(() => badge('资产领用').textContent()).toBe('2')
     expect(await badge('送水服务').count()).toBe(0)
+    await expect.poll(() => badge('保洁服务').textContent()).toBe('2')
     await page.getByTestId('red-dot').waitFor()
     const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')
     expect(icon).toBe('/api/ImagesPath/xcx/se10.png')
