@@ -270,3 +270,18 @@ export type EvaluationReview = Static<typeof EvaluationReview>
 /** The applicant's evaluation of a confirmed request. */
 export const EvaluationOf = <I extends Record<string, TSchema>>(id: I) =>
   Type.Object({ ApplyState: Type.Literal('已评价'), ...EvaluationReview.properties, ...id })
+
+// ---- request lines ------------------------------------------------------------------------------
+// A request that asks for catalogue items with quantities (plants, water, …) is a `KeyValueBody`:
+// `Key` its header, `Value` its lines. The stand-in checks each quantity (whole numbers of at
+// least 1 only, server/core/requestLines.ts) and writes the lines with the header.
+
+/** Lines in one request at most (a catalogue is listed up to 1000 items). */
+export const MAX_LINES = 1000
+
+/** A line's quantity as the form sends it (its box's text) or as a number; the stand-in refuses all but whole numbers of at least 1. */
+export const Quantity = () => Type.Union([Type.String({ maxLength: 20 }), Type.Number()])
+
+/** A request with lines: `Key` the header's members, `Value` the lines. */
+export const WithLinesOf = <H extends Record<string, TSchema>, L extends Record<string, TSchema>>(header: H, line: L) =>
+  Type.Object({ Key: Type.Object(header), Value: Type.Array(Type.Object(line), { maxItems: MAX_LINES }) })

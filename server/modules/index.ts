@@ -16,6 +16,7 @@ import { patrol } from './home/patrol'
 import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
+import { catalogue } from './catalogue/catalogue'
 import { cleaning } from './cleaning/cleaning'
 
 export const modules: ServerModule[] = [
@@ -34,5 +35,6 @@ export const modules: ServerModule[] = [
   qrcodes,
   repairs,
   comingKinds,
+  catalogue,
   cleaning,
 ]

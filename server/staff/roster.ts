@@ -46,6 +46,10 @@ export const roster = {
   reviewer: { EmployeeID: 2001, EmployeeName: '审核员一', DepartmentID: 2, ContactNumber: '13800000011', login: '13800000011', EmployeeSex: '女', Domicile: '88886611', PositionName: '部门主管' },
   /** Handles repairs (日常维修 "维护处理"). */
   repairer: { EmployeeID: 2002, EmployeeName: '维修员一', DepartmentID: 21, ContactNumber: '13800000012', login: '13800000012', EmployeeSex: '男', Domicile: '88886612', PositionName: '维修工' },
+  /** Logistics administrator: the second review level of plants, the office-supplies review at 84, the all-records roles of plants, water and cleaning. */
+  logisticsAdmin: { EmployeeID: 2013, EmployeeName: '后勤管理员一', DepartmentID: 21, ContactNumber: '13800000013', login: '13800000013', EmployeeSex: '女', Domicile: '88886613', PositionName: '后勤管理员' },
+  /** Handles plants ("养护处理"), water ("送水配送") and cleaning ("保洁处理"). */
+  caretaker: { EmployeeID: 2014, EmployeeName: '后勤服务员一', DepartmentID: 21, ContactNumber: '13800000014', login: '13800000014', EmployeeSex: '男', Domicile: '88886614', PositionName: '后勤服务员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */
