@@ -59,6 +59,10 @@ export const ROLES: RoleRow[] = [
     [p, '访客邀约', 0, 1],
     [p, '资产维修', 0, 1],
   ]),
+
+  // cleaning: the handler (保洁工单) and the records (保洁记录)
+  [roster.caretaker, '保洁服务', 2],
+  [roster.logisticsAdmin, '保洁服务', 3],
 ]
 
 /**

@@ -7,7 +7,7 @@ import { roster } from '../../staff/roster'
 const { yi } = roster
 
 let app: FastifyInstance
-const t: Record<'jia' | 'yi' | 'bing', string> = { jia: '', yi: '', bing: '' }
+const t: Record<'jia' | 'yi' | 'bing' | 'caretaker' | 'logisticsAdmin', string> = { jia: '', yi: '', bing: '', caretaker: '', logisticsAdmin: '' }
 let picture = ''
 beforeAll(async () => {
   app = await testServer()
@@ -28,7 +28,7 @@ const ok = <T>(r: { Code: number; Message: string; Data: T }): T => {
 }
 const record = async (id: number, token = t.yi) => first(ok(await call(app, `Ofs/CleanServe/GetSelect?id=${id}`, undefined, token)))
 
-async function openStep(id: number, token = t.jia): Promise<NodeRecord> {
+async function openStep(id: number, token = t.caretaker): Promise<NodeRecord> {
   const r = await call(app, 'WF/NodeRecord/GetListSelf', { PageCurrent: 1, PageSize: 10, Where: [FLOW, { ColumnName: 'LinkID', Condition: 1, ColumnValue: id }] }, token)
   return only(ok(r).PageList)
 }
@@ -46,10 +46,13 @@ describe('a cleaning request through its flow', () => {
     const step = await openStep(id)
     expect(step).toMatchObject({ NodeName: '保洁处理', RecordState: '未处理', CreateDetails: '会后打扫', EmployeeNameCreate: yi.EmployeeName })
     expect(step.NodePage).not.toBe('')
+    const jiaCopy = await openStep(id, t.jia)
 
-    ok(await call(app, 'Ofs/CleanServe/DoSend', clean(step), t.jia))
+    ok(await call(app, 'Ofs/CleanServe/DoSend', clean(step), t.caretaker))
     expect(await record(id)).toMatchObject({ ApplyState: '已保洁', SendDescribe: '已清扫' })
     expect((await openStep(id)).RecordState).toBe('已处理')
+    // the other handler's record of the step is closed with it
+    expect(await call(app, 'Ofs/CleanServe/DoSend', clean(jiaCopy), t.jia)).toMatchObject({ Code: 1002, Message: '该步骤已处理' })
     const tree = ok(await call(app, `WF/NodeRecord/GetTreeListener?id=${step.FlowRecordID}`, undefined, t.yi))
     expect(tree.Next?.map((n) => [n.NodeName, n.RecordState, n.Next?.length])).toEqual([['保洁处理', '已处理', 0]])
 
@@ -62,13 +65,13 @@ describe('a cleaning request through its flow', () => {
     const fresh = ok(await call(app, 'Ofs/CleanServe/DoInsert', form(), t.yi))
     const done = ok(await call(app, 'Ofs/CleanServe/DoInsert', form(), t.yi))
     const doneStep = await openStep(done)
-    ok(await call(app, 'Ofs/CleanServe/DoSend', clean(doneStep), t.jia))
+    ok(await call(app, 'Ofs/CleanServe/DoSend', clean(doneStep), t.caretaker))
     const step = await openStep(fresh)
     const refused: [string, Promise<{ Code: number; Message: string }>, string][] = [
       ['a step of someone else', call(app, 'Ofs/CleanServe/DoSend', clean(step), t.bing), '无权处理该步骤'],
-      ['a handled step', call(app, 'Ofs/CleanServe/DoSend', clean(doneStep), t.jia), '该步骤已处理'],
-      ['the step on another request', call(app, 'Ofs/CleanServe/DoSend', { ...clean(step), Value: { CleanServeID: done, ApplyState: '已保洁' } }, t.jia), '该步骤不属于此申请'],
-      ['another word', callRaw(app, 'Ofs/CleanServe/DoSend', { ...clean(step), Key: { ...clean(step).Key, RecordState: '已确认' } }, t.jia), '请求参数错误'],
+      ['a handled step', call(app, 'Ofs/CleanServe/DoSend', clean(doneStep), t.caretaker), '该步骤已处理'],
+      ['the step on another request', call(app, 'Ofs/CleanServe/DoSend', { ...clean(step), Value: { CleanServeID: done, ApplyState: '已保洁' } }, t.caretaker), '该步骤不属于此申请'],
+      ['another word', callRaw(app, 'Ofs/CleanServe/DoSend', { ...clean(step), Key: { ...clean(step).Key, RecordState: '已确认' } }, t.caretaker), '请求参数错误'],
       ['a confirmation before the cleaning', call(app, 'Ofs/CleanServe/DoUpdate', { ApplyState: '已确认', CleanServeID: fresh }, t.yi), '当前状态不允许该操作'],
       ['an evaluation before the confirmation', call(app, 'Ofs/CleanServe/DoUpdate', evaluate(done), t.yi), '当前状态不允许该操作'],
       ['someone else\'s confirmation', call(app, 'Ofs/CleanServe/DoUpdate', { ApplyState: '已确认', CleanServeID: done }, t.bing), '只能操作本人的申请'],
@@ -84,10 +87,10 @@ describe('a cleaning request through its flow', () => {
 })
 
 describe('the seeded requests and who sees them', () => {
-  it('three types; 测试乙\'s requests in every state and one unknown, evaluations with and without pictures; 测试甲 sees all, 测试丙 none', async () => {
+  it('three types; 测试乙\'s requests in every state and one unknown, evaluations with and without pictures; the records role sees all, 测试丙 none', async () => {
     const fresh = await testServer()
     try {
-      const [tyi, tjia, tbing] = await Promise.all([yi, roster.jia, roster.bing].map((p) => login(fresh, p.login)))
+      const [tyi, tjia, tbing, tadmin, tcare] = await Promise.all([yi, roster.jia, roster.bing, roster.logisticsAdmin, roster.caretaker].map((p) => login(fresh, p.login)))
       expect(ok(await call(fresh, 'Ofs/CleanServeType/GetList', { PageCurrent: 1, PageSize: 200 }, tyi)).PageList.map((r) => r.CleanServeTypeName))
         .toEqual(['日常保洁', '深度保洁', '地毯清洗'])
       const own = ok(await call(fresh, 'Ofs/CleanServe/GetListSelf', { PageCurrent: 1, PageSize: 100, OrderField: 'ApplyDateTime', OrderType: true }, tyi)).PageList
@@ -96,10 +99,11 @@ describe('the seeded requests and who sees them', () => {
       const pic = await fresh.inject({ method: 'GET', url: '/api/ImagesPath/cleaning/floor.png' })
       expect(pic.statusCode).toBe(200)
 
-      const all = ok(await call(fresh, 'Ofs/CleanServe/GetList', { PageCurrent: 1, PageSize: 100 }, tjia)).PageList
+      const all = ok(await call(fresh, 'Ofs/CleanServe/GetList', { PageCurrent: 1, PageSize: 100 }, tadmin)).PageList
       expect(all.length).toBeGreaterThan(own.length)
+      expect(ok(await call(fresh, 'Ofs/CleanServe/GetListSelf', { PageCurrent: 1, PageSize: 100 }, tadmin)).AllCount).toBe(0)
       expect(ok(await call(fresh, 'Ofs/CleanServe/GetList', { PageCurrent: 1, PageSize: 100 }, tbing)).AllCount).toBe(0)
-      expect(ok(await call(fresh, 'WF/NodeRecord/GetListSelfCount', { Where: [FLOW] }, tjia))).toBe(2)
+      for (const who of [tjia, tcare]) expect(ok(await call(fresh, 'WF/NodeRecord/GetListSelfCount', { Where: [FLOW] }, who))).toBe(2)
     } finally {
       await fresh.close()
     }

@@ -1,20 +1,20 @@
 // Seeded cleaning requests, each on its own flow record with its one step: 测试乙's requests in every
 // state the lists know and one they do not, evaluations with and without pictures, and one of
-// 测试甲's own for the all-records list. The step goes to every handler; 测试甲 (every role) holds
-// the open ones the home's figures show: 2.
+// 测试甲's own for the all-records list. The step goes to both handlers, 后勤服务员一 acting; 测试甲
+// (every role) holds the open ones the home's figures show: 2.
 import type { Database } from 'better-sqlite3'
 import { timeTextOffset } from '../../core/time'
 import { FLOW_ENDED, insertFlowRecord, insertNodeRecord, ST_DONE, ST_OPEN, ST_TAKEN } from '../../core/workflow'
 import { roster, type RosterPerson } from '../../staff/roster'
 import { CLEAN_FLOW, CLEAN_NODE } from './flow'
 
-const { jia, yi } = roster
+const { jia, yi, caretaker } = roster
 
 export const CLEAN_TYPES = ['日常保洁', '深度保洁', '地毯清洗'] as const
 
 /** Who gets each step, and who acted on the handled ones. */
-const HANDLERS: RosterPerson[] = [jia]
-const CLEANER = jia
+const HANDLERS: RosterPerson[] = [caretaker, jia]
+const CLEANER = caretaker
 
 interface SeedCleaning {
   applicant: RosterPerson
