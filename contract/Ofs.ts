@@ -1,9 +1,10 @@
 // Ofs: office services. The caller's office-supplies orders as the supplies site keeps them, and the
-// facility work orders: repairs (RepairServe) in full; of the kinds still to come, the applicant's
-// confirmation and evaluation, which the shared evaluation screen sends.
+// facility work orders: repairs (RepairServe), cleaning (CleanServe) and drinking water (WaterServe)
+// in full; of the kinds still to come, the applicant's confirmation and evaluation, which the shared
+// evaluation screen sends.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Id, Opt, Text, op } from './kit.ts'
-import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, StepActionOf } from './records.ts'
+import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, PagedQueryOf, PagedResultOf, Quantity, StepActionOf, WithLinesOf } from './records.ts'
 
 export const OFFICE_ORDER_COLUMNS = ['orderId', 'createdBy', 'status', 'buyTime', 'goodsName'] as const
 
@@ -128,6 +129,57 @@ export type CleanServe = Static<typeof CleanServe>
 
 export const CLEAN_DONE = '已保洁'
 
+// ---- drinking water -----------------------------------------------------------------------------
+
+export const WATER_COLUMNS = ['WaterServeID', 'FlowRecordIDFK', 'ApplyState', 'ApplyDateTime', 'ApplyEmployeeID', 'EmployeeNameea',
+  'ContactNumber', 'WaterDateTime', 'ApplyName', 'SendAddress'] as const
+
+/** A water request; times are "YYYY-MM-DD HH:mm:ss". */
+export const WaterServe = Type.Object({
+  WaterServeID: Type.Integer(),
+  FlowRecordIDFK: Opt(Type.Integer()),
+  /** "待配送", "已配送", "已签收", "已评价", … */
+  ApplyState: Opt(Type.String()),
+  ApplyDateTime: Opt(Type.String()),
+  ApplyEmployeeID: Opt(Type.Integer()),
+  /** the applicant's name (spelled so) */
+  EmployeeNameea: Opt(Type.String()),
+  /** the buckets of all its lines */
+  ApplyQuantity: Opt(Type.Integer()),
+  ContactNumber: Opt(Type.String()),
+  /** the wanted delivery time */
+  WaterDateTime: Opt(Type.String()),
+  /** the place, as the list shows it */
+  ApplyName: Opt(Type.String()),
+  /** the place, as the detail shows it */
+  SendAddress: Opt(Type.String()),
+  ApplyDescribe: Opt(Type.String()),
+  /** the handler's remark */
+  SendDescribe: Opt(Type.String()),
+  ReceiptScore: Opt(Type.Integer()),
+  ReceiptDescribe: Opt(Type.String()),
+  ReceiptFile: Opt(Type.String()),
+})
+export type WaterServe = Static<typeof WaterServe>
+
+export const WATER_SHEET_COLUMNS = ['WaterServeID', 'DeviceIDFK', 'ApplyDateTime'] as const
+
+/** A line of a water request, with its goods' name. */
+export const WaterServeSheet = Type.Object({
+  WaterServeSheetID: Type.Integer(),
+  WaterServeID: Type.Integer(),
+  DeviceIDFK: Type.Integer(),
+  DeviceName: Opt(Type.String()),
+  SheetMark: Opt(Type.String()),
+  /** buckets */
+  SheetQuantity: Opt(Type.Integer()),
+  SheetState: Opt(Type.String()),
+  StorehouseID: Opt(Type.Integer()),
+})
+export type WaterServeSheet = Static<typeof WaterServeSheet>
+
+export const WATER_DELIVERED = '已配送'
+
 export const Ofs = {
   /** Only the caller's own orders, whatever the filter says. */
   'Ofs/OfficeSuppliesOrder/GetList': op({ body: PagedQueryOf(OFFICE_ORDER_COLUMNS), reply: PagedResultOf(OfficeOrder) }),
@@ -204,7 +256,43 @@ export const Ofs = {
     reply: Type.Null(),
   }),
 
+  /** The caller's own requests. */
+  'Ofs/WaterServe/GetListSelf': op({ body: PagedQueryOf(WATER_COLUMNS), reply: PagedResultOf(WaterServe) }),
+  /** Every request for holders of the all-records role; anyone else those they applied for or hold a step on. */
+  'Ofs/WaterServe/GetList': op({ body: PagedQueryOf(WATER_COLUMNS), reply: PagedResultOf(WaterServe) }),
+  /** One request ("?id="), as a one-element list; empty when the caller may not see it. */
+  'Ofs/WaterServe/GetSelect': op({ query: IdQuery, body: IdBody, reply: Type.Array(WaterServe) }),
+  /** A new request with its goods lines, filed "待配送" for the caller; answers its id. */
+  'Ofs/WaterServe/DoInsert': op({
+    body: WithLinesOf({
+      ApplyDescribe: Text(2000, '备注信息'),
+      ApplyName: Text(200, '送水地点'),
+      /** the form's sum of its lines; the stand-in keeps its own */
+      ApplyQuantity: Opt(Type.Number()),
+      ContactNumber: Text(20, '联系电话'),
+      SendAddress: Text(200, '送水地点'),
+      /** "YYYY-MM-DD HH:mm:00" */
+      WaterDateTime: Text(30, '送水时间'),
+    }, {
+      DeviceIDFK: Id(),
+      SheetMark: Opt(Text(100)),
+      SheetQuantity: Quantity(),
+      /** the form sends "未出库"; the state is the server's */
+      SheetState: Opt(Text(20)),
+      StorehouseID: Opt(Id()),
+    }),
+    reply: Type.Integer({ minimum: 1 }),
+  }),
+  /** The applicant's sign-off of a delivered request, or evaluation of a signed one. */
+  'Ofs/WaterServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已签收', { WaterServeID: Id() }), EvaluationOf({ WaterServeID: Id() })]), reply: Type.Null() }),
+  /** The handling step "送水配送": the request becomes "已配送". */
+  'Ofs/WaterServe/DoSend': op({
+    body: StepActionOf([WATER_DELIVERED], { WaterServeID: Id(), ApplyState: Text(20), SendDescribe: Opt(Text(2000, '备注信息')) }),
+    reply: Type.Null(),
+  }),
+  /** A request's lines, to whoever may see the request. */
+  'Ofs/WaterServeSheet/GetList': op({ body: PagedQueryOf(WATER_SHEET_COLUMNS), reply: PagedResultOf(WaterServeSheet) }),
+
   // Kinds still to come: their confirmation and evaluation, answered "该功能暂未开放" until built.
   'Ofs/PlantServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已确认', { PlantServeID: Id() }), EvaluationOf({ PlantServeID: Id() })]), reply: Type.Null() }),
-  'Ofs/WaterServe/DoUpdate': op({ body: Type.Union([ConfirmationOf('已签收', { WaterServeID: Id() }), EvaluationOf({ WaterServeID: Id() })]), reply: Type.Null() }),
 }

@@ -222,6 +222,7 @@ describe('WF/NodeRecord/GetListSelf and GetListSelfCount', () => {
     expect(await count([{ ColumnName: 'FlowName', Condition: 9, ColumnValue: '信息发布工单(集团),信息发布工单(物业)' }])).toBe(3)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '资产申领工单' }])).toBe(2)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '保洁服务工单' }])).toBe(2)
+    expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '送水服务工单' }])).toBe(3)
     expect(await count([], tYi)).toBeGreaterThanOrEqual(0)
     expect(await callRaw(app, 'WF/NodeRecord/GetListSelfCount', { Where: [{ ColumnName: 'x', Condition: 1, ColumnValue: 1 }] }, tJia)).toEqual({ Code: 1002, Message: '查询条件错误', Data: null })
   })

@@ -18,6 +18,7 @@ import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
 import { catalogue } from './catalogue/catalogue'
 import { cleaning } from './cleaning/cleaning'
+import { water } from './water/water'
 
 export const modules: ServerModule[] = [
   org,
@@ -37,4 +38,5 @@ export const modules: ServerModule[] = [
   comingKinds,
   catalogue,
   cleaning,
+  water,
 ]

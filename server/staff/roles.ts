@@ -63,6 +63,10 @@ export const ROLES: RoleRow[] = [
   // cleaning: the handler (保洁工单) and the records (保洁记录)
   [roster.caretaker, '保洁服务', 2],
   [roster.logisticsAdmin, '保洁服务', 3],
+
+  // water: the handler (送水工单) and the records (送水记录)
+  [roster.caretaker, '送水服务', 2],
+  [roster.logisticsAdmin, '送水服务', 3],
 ]
 
 /**

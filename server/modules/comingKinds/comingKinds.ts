@@ -12,6 +12,5 @@ export const comingKinds: ServerModule = {
   name: 'comingKinds',
   ops(r) {
     r.op('Ofs/PlantServe/DoUpdate', notOpen)
-    r.op('Ofs/WaterServe/DoUpdate', notOpen)
   },
 }
