@@ -276,3 +276,29 @@ export async function readApplicant(page: Scope): Promise<{ name: string; phone:
     return undefined
   }
 }
+
+/** What a detail's footer acts with: its button, and the handler's step that button acts on. */
+export interface DetailFooter {
+  button?: string
+  step?: { FlowRecordID: number; NodeRecordID: number }
+}
+
+/**
+ * A detail's footer by the role it was opened in (water, cleaning): the handler's (`handler`) own
+ * step on the request, its button while open; else the request's row, the applicant's (`own`)
+ * button by its state, no button to anyone else. null: no such step or row (the caller goes back).
+ * Rejects on a failure (the button keeps its state).
+ */
+export async function readFooter<Row extends { ApplyState?: string | null }>(
+  page: Scope, kind: WorkOrderKind<Row>, ids: string,
+  role: { handler: boolean; own: boolean; nrid?: string; stepButton: string },
+): Promise<DetailFooter | null> {
+  if (role.handler) {
+    const step = await findOwnStep(page, kind, ids, { nrid: role.nrid, node: kind.nodes.handler })
+    if (step === null) return null
+    return { step: { FlowRecordID: step.FlowRecordID, NodeRecordID: step.NodeRecordID }, button: step.RecordState === OPEN ? role.stepButton : undefined }
+  }
+  const row = await readOwnRow(page, kind, ids)
+  if (row === null) return null
+  return { button: role.own ? ownButtonOf(kind, row.ApplyState) : undefined }
+}

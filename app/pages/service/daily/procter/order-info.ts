@@ -6,10 +6,10 @@ import { createGuard } from '@/common/guard'
 import { withinLimit } from '@/common/limits'
 import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { Evaluates, openEvaluation, runAction, type StepRef } from '@/common/stepAction'
-import { EVALUATE, findOwnStep, OPEN, ownButtonOf, readOwnRow, readRecord } from '@/common/workOrder'
+import { EVALUATE, readFooter, readRecord } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
-import { ASK_CONFIRM, Cleaning, confirmCleaning, EVALUATED, FINISH, finishCleaning, HANDLING_NODE, type CleanServe } from './cleaning'
+import { ASK_CONFIRM, Cleaning, confirmCleaning, EVALUATED, FINISH, finishCleaning, type CleanServe } from './cleaning'
 import { remarkLimit } from './procter-order'
 
 export default definePage((page) => {
@@ -32,16 +32,10 @@ export default definePage((page) => {
 
   async function getlistms() {
     try {
-      if (handler()) {
-        const step = await findOwnStep({ request: buttonSlot }, Cleaning, state.ids, { nrid: state.nrid, node: HANDLING_NODE })
-        if (step === null) return void platform.nav.navigateBack()
-        state.step = { FlowRecordID: step.FlowRecordID, NodeRecordID: step.NodeRecordID }
-        state.button = step.RecordState === OPEN ? FINISH : undefined
-      } else {
-        const row = await readOwnRow({ request: buttonSlot }, Cleaning, state.ids)
-        if (row === null) return void platform.nav.navigateBack()
-        state.button = own() ? ownButtonOf(Cleaning, row.ApplyState) : undefined
-      }
+      const footer = await readFooter({ request: buttonSlot }, Cleaning, state.ids, { handler: handler(), own: own(), nrid: state.nrid, stepButton: FINISH })
+      if (footer === null) return void platform.nav.navigateBack()
+      state.button = footer.button
+      if (footer.step) state.step = footer.step
     } catch {
       // the button keeps its last state
     }
