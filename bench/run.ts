@@ -5,9 +5,11 @@
 import { benchFirstScreen } from './firstScreen'
 import { benchDescriptors, benchFloods, benchLists } from './server'
 import { benchUploads } from './uploads'
+import { benchWaterForm } from './waterForm'
 
 for (const line of await benchFirstScreen()) console.log(line)
 for (const line of await benchLists()) console.log(line)
 for (const line of await benchFloods()) console.log(line)
 for (const line of await benchUploads()) console.log(line)
 for (const line of await benchDescriptors()) console.log(line)
+for (const line of await benchWaterForm()) console.log(line)

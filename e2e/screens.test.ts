@@ -175,6 +175,43 @@ describe.skipIf(!chromiumPath)('every built screen passes the accessibility chec
     await yi.context.close()
   })
 
+  it('water: the form, the work list with its pop-up, the own and all-records lists, the details', async () => {
+    const jia = await signedIn(stand, '13800000001')
+    const j = jia.page
+    await entry(j, '送水服务')
+    await card(j, '送水申请')
+    await shown(j).getByTestId('goods').first().waitFor()
+    await expectAccessible(j, 'the water form')
+    await back(j)
+    await card(j, '送水工单')
+    await shown(j).getByTestId('step-row').first().waitFor()
+    await expectAccessible(j, 'the water work list')
+    await shown(j).getByRole('button', { name: '配送完成' }).first().click()
+    await shown(j).locator('.popusers textarea').waitFor()
+    await expectAccessible(j, 'the delivery remark pop-up')
+    await shown(j).locator('.popusers').click({ position: { x: 5, y: 5 } })
+    await shown(j).getByTestId('step-row').first().click()
+    await shown(j).getByTestId('goods-line').first().waitFor()
+    await expectAccessible(j, 'a water step’s detail')
+    await back(j)
+    await back(j)
+    await card(j, '送水记录')
+    await shown(j).getByTestId('order-row').first().waitFor()
+    await expectAccessible(j, 'every water request')
+    await jia.context.close()
+
+    const yi = await signedIn(stand, '13800000002')
+    const y = yi.page
+    await entry(y, '送水服务')
+    await card(y, '我的订单')
+    await shown(y).getByTestId('order-row').first().waitFor()
+    await expectAccessible(y, 'the own water requests')
+    await shown(y).getByTestId('order-row').filter({ has: y.locator('img.stamp[src*="iconse51"]') }).first().click()
+    await shown(y).getByTestId('evaluation').waitFor()
+    await expectAccessible(y, 'an evaluated water request')
+    await yi.context.close()
+  })
+
   it('the 我的 tab and its screens, the mall and the order tab', async () => {
     const { context, page } = await signedIn(stand, '13800000001')
     await tab(page, '我的')

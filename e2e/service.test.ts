@@ -33,7 +33,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await expect.poll(() => badge('日常维修').textContent()).toBe('5')
     await expect.poll(() => badge('办公用品').textContent()).toBe('99+')
     await expect.poll(() => badge('资产领用').textContent()).toBe('2')
-    expect(await badge('送水服务').count()).toBe(0)
+    await expect.poll(() => badge('送水服务').textContent()).toBe('3')
     await expect.poll(() => badge('保洁服务').textContent()).toBe('2')
     await page.getByTestId('red-dot').waitFor()
     const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')
