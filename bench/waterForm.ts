@@ -1,12 +1,11 @@
 // The water form drawn with a 1 000-item water stock, in headless Chromium at 4x CPU slowdown: from
-// the tap on its menu card to the last goods row drawn. The stock's reply is the stand-in's own,
+// the tap on its menu card to the frame that draws the last goods row. The stock's reply is the stand-in's own,
 // widened to 1 000 goods on the way.
 import { startStand, signedIn } from '../e2e/harness'
 
-const GOODS = 1000
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
-export async function benchWaterForm(runs = 5): Promise<string[]> {
+export async function benchWaterForm(runs = 5, GOODS = 1000): Promise<string[]> {
   const stand = await startStand()
   const times: number[] = []
   try {
@@ -24,9 +23,16 @@ export async function benchWaterForm(runs = 5): Promise<string[]> {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       const started = await page.evaluate(() => performance.now())
+      // the frame after the last row is in the page: its layout and paint are done
+      // (a text: the TypeScript loader would wrap a named function in a helper the page lacks)
+      const drawn = page.evaluate<number>(`new Promise((resolve) => {
+        const look = () => document.querySelectorAll('.page-frame [data-testid="goods"]').length < ${GOODS}
+          ? requestAnimationFrame(look)
+          : requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+        look()
+      })`)
       await card.click()
-      await page.waitForFunction((n) => document.querySelectorAll('.page-frame [data-testid="goods"]').length === n, GOODS, { polling: 'raf', timeout: 30000 })
-      times.push((await page.evaluate(() => performance.now())) - started)
+      times.push((await drawn) - started)
       await context.close()
     }
   } finally {
