@@ -5,13 +5,12 @@ import { computed, reactive } from 'vue'
 import type { RepairServe } from '@contract'
 import { dash } from '@/common/format'
 import { createGuard } from '@/common/guard'
-import { limitsOf, strictest, withinLimit } from '@/common/limits'
+import { fitsOrWarn, limitsOf, strictest } from '@/common/limits'
 import { previewPictures, storedPictures } from '@/common/photoGrid'
 import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
 import { runAction, stepAction } from '@/common/stepAction'
 import { findOwnStep, OPEN, readRecord, RETURNED } from '@/common/workOrder'
-import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
 
@@ -107,8 +106,7 @@ export default definePage((page) => {
     /** the pop-up's "确定" with its text, possibly empty */
     async tapmake(remark: string): Promise<boolean> {
       const r = state.pressed === 1 ? RETURNED : AGREED
-      const [fits, refusal] = withinLimit(remarkLimit, remark)
-      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
+      if (!fitsOrWarn(remarkLimit, remark)) return false
       return runAction(page, {
         guard,
         send: () =>

@@ -6,8 +6,7 @@ import { limitsOf, withinLimit } from '@/common/limits'
 import { getRequest } from '@/common/request'
 import { runAction } from '@/common/stepAction'
 import { firstFailure, isMobile } from '@/common/validate'
-import { PICK, pickedTime, readApplicant } from '@/common/workOrder'
-import { platform } from '@/platform'
+import { formFooter, PICK, pickedTime, readApplicant } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 
 const limits = limitsOf('Ofs/CleanServe/DoInsert')
@@ -101,15 +100,8 @@ export default definePage((page) => {
       state.picker = null
     },
     /** 1 "重置", 2 "提交申请" */
-    async tapbtn(n: 1 | 2) {
-      if (n === 2) {
-        const failed = checks()
-        if (failed) return void platform.toast.show({ kind: 'warning', message: failed })
-      }
-      const ok = await platform.dialog.confirm({ content: n === 1 ? '确认重置?' : '确认提交申请', showCancel: true })
-      if (!ok) return
-      if (n === 1) reset()
-      else await send()
+    tapbtn(n: 1 | 2) {
+      return formFooter(n, { checks, ask: '确认提交申请', reset, send })
     },
   }
 })

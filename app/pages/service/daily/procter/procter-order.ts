@@ -3,11 +3,10 @@
 import { reactive } from 'vue'
 import { dash, updatetime } from '@/common/format'
 import { createGuard } from '@/common/guard'
-import { limitsOf, strictest, withinLimit } from '@/common/limits'
+import { fitsOrWarn, limitsOf, strictest } from '@/common/limits'
 import { openPage } from '@/common/navigate'
 import { Evaluates, openEvaluation, runAction } from '@/common/stepAction'
 import { createRecordList, createWorkList, EVALUATE, ownButtonOf, pictureOf, recordTabs, stepRow, type StepRow } from '@/common/workOrder'
-import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { ASK_CONFIRM, Cleaning, confirmCleaning, finishCleaning, PAGES, REQUEST_PICTURES, STEP_PICTURES, type CleanServe } from './cleaning'
@@ -101,8 +100,7 @@ export default definePage((page) => {
     async tapmake(remark: string): Promise<boolean> {
       const step = state.step
       if (!step) return false
-      const [fits, refusal] = withinLimit(remarkLimit, remark)
-      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
+      if (!fitsOrWarn(remarkLimit, remark)) return false
       return runAction(page, {
         guard,
         send: () => finishCleaning(step, step.LinkID, remark),

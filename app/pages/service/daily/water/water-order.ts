@@ -5,11 +5,10 @@
 import { reactive } from 'vue'
 import { updatetime } from '@/common/format'
 import { createGuard } from '@/common/guard'
-import { limitsOf, strictest, withinLimit } from '@/common/limits'
+import { fitsOrWarn, limitsOf, strictest } from '@/common/limits'
 import { openPage } from '@/common/navigate'
 import { Evaluates, openEvaluation, runAction, type IdValue } from '@/common/stepAction'
 import { createRecordList, createWorkList, EVALUATE, HANDLED, ownButtonOf, pictureOf, recordTabs, stepRow, type StepRow } from '@/common/workOrder'
-import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { store } from '@/store'
@@ -130,8 +129,7 @@ export default definePage((page) => {
     async tapmake(remark: string): Promise<boolean> {
       const picked = state.step
       if (!picked) return false
-      const [fits, refusal] = withinLimit(remarkLimit, remark)
-      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
+      if (!fitsOrWarn(remarkLimit, remark)) return false
       const { row, index } = picked
       return runAction(page, {
         guard,

@@ -228,7 +228,7 @@ describe('WaterOrderDetail', () => {
     m.onShow()
     await drain()
     expect(p.sent('Ofs/WaterServeSheet/GetList').map((r) => r.body)).toEqual([{ PageCurrent: 1, PageSize: 100, OrderField: 'ApplyDateTime', OrderType: true, Where: [{ ColumnName: 'WaterServeID', Condition: 1, ColumnValue: '5' }] }])
-    expect([p.sent('Ofs/WaterServe/GetList').length, p.sent('Ofs/WaterServe/GetSelect').length, m.state.goods.map((g) => g.DeviceName)]).toEqual([2, 2, ['桶装纯净水', '桶装山泉水']])
+    expect([p.sent('Ofs/WaterServe/GetList').length, p.sent('Ofs/WaterServe/GetSelect').length, m.water.goods.map((g) => g.DeviceName)]).toEqual([2, 2, ['桶装纯净水', '桶装山泉水']])
     expect([m.state.button, m.view?.order.map(([, v]) => v)]).toEqual(['签收', ['前台', '2026-05-02 09:00:00', '轻放', '-']])
     await m.tapFooter()
     expect([store.waterstr, p.navCalls.filter((c) => c.method === 'navigateBack').length]).toEqual([{}, 0])
