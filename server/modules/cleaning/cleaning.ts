@@ -12,8 +12,7 @@ import { pickedTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, startFlow } from '../../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, selectVisible, stepAction, workOrderCounts, workOrderListSql,
-  type WorkOrderKind, type WorkOrderRow,
+  confirmOrEvaluate, handleRequest, listOwn, listVisible, selectVisible, workOrderCounts, workOrderListSql, type WorkOrderKind, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
 import { isMobile } from '../account/sms'
@@ -117,18 +116,13 @@ export const cleaning: ServerModule = {
     })
 
     r.op('Ofs/CleanServe/DoUpdate', (req) => {
-      const me = userOf(req).EmployeeID
-      const b = req.body
-      if (b.ApplyState === ST_CONFIRMED) confirmRequest(req.db, cleaningKind, me, b.CleanServeID, b.ApplyState)
-      else evaluateRequest(req.db, req.server.dataDir, cleaningKind, me, b.CleanServeID, b)
+      confirmOrEvaluate(req.db, req.server.dataDir, cleaningKind, userOf(req).EmployeeID, req.body.CleanServeID, req.body)
       return null
     })
 
     r.op('Ofs/CleanServe/DoSend', (req) => {
       const { Key, Value: v } = req.body
-      stepAction<CleanRow>(req.db, cleaningKind, userOf(req).EmployeeID,
-        { key: Key, id: v.CleanServeID, applyState: v.ApplyState, nodes: [CLEAN_NODE.NodeDefineID] },
-        () => moveRequest(req.db, cleaningKind, v.CleanServeID, ST_PENDING, { ApplyState: CLEAN_DONE, SendDescribe: v.SendDescribe ?? '' }))
+      handleRequest(req.db, cleaningKind, userOf(req).EmployeeID, CLEAN_NODE.NodeDefineID, ST_PENDING, CLEAN_DONE, { key: Key, id: v.CleanServeID, applyState: v.ApplyState, remark: v.SendDescribe })
       return null
     })
   },

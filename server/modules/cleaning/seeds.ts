@@ -4,7 +4,7 @@
 // (every role) holds the open ones the home's figures show: 2.
 import type { Database } from 'better-sqlite3'
 import { timeTextOffset } from '../../core/time'
-import { FLOW_ENDED, insertFlowRecord, insertNodeRecord, ST_DONE, ST_OPEN, ST_TAKEN } from '../../core/workflow'
+import { seedOneStep } from '../../core/workflow'
 import { roster, type RosterPerson } from '../../staff/roster'
 import { CLEAN_FLOW, CLEAN_NODE } from './flow'
 
@@ -51,17 +51,11 @@ export function seedCleaning(db: Database, now: Date): void {
     const f = { ...FILLED, SendDescribe: '', ReceiptScore: null, ReceiptDescribe: '', ReceiptFile: '', ...r.fields }
     const id = Number(ins.run(r.state, at(0), r.applicant.EmployeeID, r.applicant.EmployeeName, f.ContactNumber, at(24).slice(0, 16) + ':00',
       f.ApplyName, f.ApplyType, f.ApplyDescribe, f.SendDescribe, f.ReceiptScore, f.ReceiptDescribe, f.ReceiptFile).lastInsertRowid)
-    const open = r.state === '待保洁'
-    const flow = insertFlowRecord(db, { FlowName: CLEAN_FLOW, LinkID: id, CreateEmployeeID: r.applicant.EmployeeID, CreateDateTime: at(0), FlowState: open ? undefined : FLOW_ENDED })
+    const flow = seedOneStep(db, {
+      FlowName: CLEAN_FLOW, LinkID: id, applicant: r.applicant.EmployeeID, at: at(0), handledAt: at(1), node: CLEAN_NODE,
+      handlers: HANDLERS.map((h) => h.EmployeeID), details: f.ApplyDescribe,
+      acted: r.state === '待保洁' ? undefined : { by: CLEANER.EmployeeID, word: '已保洁', remark: f.SendDescribe },
+    })
     db.prepare('UPDATE CleanServe SET FlowRecordIDFK = ? WHERE CleanServeID = ?').run(flow.FlowRecordID, id)
-    for (const h of HANDLERS) {
-      const actor = h === CLEANER
-      insertNodeRecord(db, {
-        FlowRecordID: flow.FlowRecordID, LinkID: id, NodeDefineID: CLEAN_NODE.NodeDefineID, FlowName: CLEAN_FLOW, NodeName: CLEAN_NODE.NodeName,
-        NodePage: CLEAN_NODE.NodePage, NodeSort: 1, EmployeeIDHandle: h.EmployeeID, EmployeeIDCreate: r.applicant.EmployeeID,
-        CreateDetails: f.ApplyDescribe, CreateDateTime: at(0),
-        ...(open ? { RecordState: ST_OPEN } : { RecordState: ST_DONE, HandleState: actor ? '已保洁' : ST_TAKEN, HandleDetails: actor ? f.SendDescribe : '', HandleDateTime: at(1) }),
-      })
-    }
   }
 }

@@ -14,7 +14,7 @@ import { pickedTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, reopenStep, startFlow } from '../../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderCounts, workOrderListSql,
+  confirmOrEvaluate, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderCounts, workOrderListSql,
   type WorkOrderKind, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
@@ -176,8 +176,7 @@ export const repairs: ServerModule = {
       const me = userOf(req).EmployeeID
       const b = req.body
       if (b.ApplyState === ST_RETURNED) resubmit(req.db, req.server.dataDir, me, b.RepairServeID, b)
-      else if (b.ApplyState === ST_CONFIRMED) confirmRequest(req.db, repairKind, me, b.RepairServeID, b.ApplyState)
-      else evaluateRequest(req.db, req.server.dataDir, repairKind, me, b.RepairServeID, b)
+      else confirmOrEvaluate(req.db, req.server.dataDir, repairKind, me, b.RepairServeID, b)
       return null
     })
 

@@ -6,7 +6,7 @@
 import type { Database } from 'better-sqlite3'
 import { writeLines } from '../../core/requestLines'
 import { timeTextOffset } from '../../core/time'
-import { FLOW_ENDED, insertFlowRecord, insertNodeRecord, ST_DONE, ST_OPEN, ST_TAKEN } from '../../core/workflow'
+import { seedOneStep } from '../../core/workflow'
 import { roster, type RosterPerson } from '../../staff/roster'
 import { DELIVERY_NODE, ST_PENDING, WATER_FLOW, waterLines } from './flow'
 
@@ -62,17 +62,11 @@ export function seedWater(db: Database, now: Date): void {
     const id = Number(ins.run(r.state, at(0), r.applicant.EmployeeID, r.applicant.EmployeeName, f.ContactNumber, at(4).slice(0, 16) + ':00',
       f.ApplyName, f.ApplyName, f.ApplyDescribe, f.SendDescribe, f.ReceiptScore, f.ReceiptDescribe, f.ReceiptFile).lastInsertRowid)
     const { total } = writeLines(db, waterLines, id, r.lines.map(([DeviceIDFK, SheetQuantity]) => ({ DeviceIDFK, SheetQuantity, StorehouseID: 1 })))
-    const open = r.state === ST_PENDING
-    const flow = insertFlowRecord(db, { FlowName: WATER_FLOW, LinkID: id, CreateEmployeeID: r.applicant.EmployeeID, CreateDateTime: at(0), FlowState: open ? undefined : FLOW_ENDED })
+    const flow = seedOneStep(db, {
+      FlowName: WATER_FLOW, LinkID: id, applicant: r.applicant.EmployeeID, at: at(0), handledAt: at(1), node: DELIVERY_NODE,
+      handlers: HANDLERS.map((h) => h.EmployeeID), details: f.ApplyDescribe,
+      acted: r.state === ST_PENDING ? undefined : { by: DELIVERER.EmployeeID, word: '已配送', remark: f.SendDescribe },
+    })
     db.prepare('UPDATE WaterServe SET FlowRecordIDFK = ?, ApplyQuantity = ? WHERE WaterServeID = ?').run(flow.FlowRecordID, total, id)
-    for (const h of HANDLERS) {
-      const actor = h === DELIVERER
-      insertNodeRecord(db, {
-        FlowRecordID: flow.FlowRecordID, LinkID: id, NodeDefineID: DELIVERY_NODE.NodeDefineID, FlowName: WATER_FLOW, NodeName: DELIVERY_NODE.NodeName,
-        NodePage: DELIVERY_NODE.NodePage, NodeSort: 1, EmployeeIDHandle: h.EmployeeID, EmployeeIDCreate: r.applicant.EmployeeID,
-        CreateDetails: f.ApplyDescribe, CreateDateTime: at(0),
-        ...(open ? { RecordState: ST_OPEN } : { RecordState: ST_DONE, HandleState: actor ? '已配送' : ST_TAKEN, HandleDetails: actor ? f.SendDescribe : '', HandleDateTime: at(1) }),
-      })
-    }
   }
 }

@@ -14,8 +14,7 @@ import { pickedTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, startFlow } from '../../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, selectVisible, stepAction, workOrderCounts, workOrderListSql,
-  type WorkOrderKind, type WorkOrderRow,
+  confirmOrEvaluate, handleRequest, listOwn, listVisible, selectVisible, workOrderCounts, workOrderListSql, type WorkOrderKind, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
 import { isMobile } from '../account/sms'
@@ -141,18 +140,13 @@ export const water: ServerModule = {
     })
 
     r.op('Ofs/WaterServe/DoUpdate', (req) => {
-      const me = userOf(req).EmployeeID
-      const b = req.body
-      if (b.ApplyState === ST_SIGNED) confirmRequest(req.db, waterKind, me, b.WaterServeID, b.ApplyState)
-      else evaluateRequest(req.db, req.server.dataDir, waterKind, me, b.WaterServeID, b)
+      confirmOrEvaluate(req.db, req.server.dataDir, waterKind, userOf(req).EmployeeID, req.body.WaterServeID, req.body)
       return null
     })
 
     r.op('Ofs/WaterServe/DoSend', (req) => {
       const { Key, Value: v } = req.body
-      stepAction<WaterRow>(req.db, waterKind, userOf(req).EmployeeID,
-        { key: Key, id: v.WaterServeID, applyState: v.ApplyState, nodes: [DELIVERY_NODE.NodeDefineID] },
-        () => moveRequest(req.db, waterKind, v.WaterServeID, ST_PENDING, { ApplyState: WATER_DELIVERED, SendDescribe: v.SendDescribe ?? '' }))
+      handleRequest(req.db, waterKind, userOf(req).EmployeeID, DELIVERY_NODE.NodeDefineID, ST_PENDING, WATER_DELIVERED, { key: Key, id: v.WaterServeID, applyState: v.ApplyState, remark: v.SendDescribe })
       return null
     })
   },
