@@ -8,10 +8,10 @@ import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { dash, isBeforetime, updatetime, type TimeValue } from './format'
 import { createPagedList, type PagedList } from './pagedList'
+import { previewPictures, storedPictures } from './photoGrid'
 import { Condition, where, type PagedResult, type WhereItem } from './query'
 import { getRequest, opUrl } from './request'
 import { ownEmployeeId } from './self'
-import { previewPictures, storedPictures } from './photoGrid'
 import { afterActions, EVALUATED } from './stepAction'
 
 export type { NodeRecord }
@@ -244,6 +244,40 @@ export async function findOwnStep(page: Scope, kind: Pick<WorkOrderKind<never>, 
   return byId ?? atNode.find((r) => r.RecordState === OPEN) ?? atNode[0] ?? null
 }
 
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * A new request's applicant: the signed-in user's name and phone (missing ones ""); undefined when no
+ * session names the user or the read failed (the request layer has shown why).
+ */
+export async function readApplicant(page: Scope): Promise<{ name: string; phone: string } | undefined> {
+  const id = ownEmployeeId()
+  if (id === undefined) return undefined
+  try {
+    const res = await page.request(getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) }))
+    return { name: text(res.Data?.EmployeeName), phone: text(res.Data?.ContactNumber) }
+  } catch {
+    return undefined
+  }
+}
+
+/** A work list screen's own handlers: page 1 and the count on every show, the next page at the bottom, a tab change. */
+export function workListScreen<Row extends NodeRecord>(work: WorkList<Row>) {
+  return {
+    work,
+    list: work.list,
+    onShow() {
+      work.show()
+    },
+    onReachBottom() {
+      void work.list.reachBottom()
+    },
+    change(index: number) {
+      void work.list.changeTab(index)
+    },
+  }
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** The date-time picker's value (year to minute) as "YYYY-MM-DD HH:mm". */
@@ -274,22 +308,6 @@ export async function formFooter(n: 1 | 2, form: { checks(): string | undefined;
   if (!(await platform.dialog.confirm({ content: n === 1 ? '确认重置?' : form.ask, showCancel: true }))) return
   if (n === 1) form.reset()
   else await form.send()
-}
-
-/**
- * A form's applicant and phone rows: the user's own record (`Sys/Employee/GetSelect`). undefined
- * when there is no user or the read failed (the request layer has shown why): the rows stay empty.
- */
-export async function readApplicant(page: Scope): Promise<{ name: string; phone: string } | undefined> {
-  const id = ownEmployeeId()
-  if (id === undefined) return undefined
-  try {
-    const res = await page.request(getRequest({ url: opUrl('Sys/Employee/GetSelect', { id }) }))
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    return { name: text(res.Data?.EmployeeName), phone: text(res.Data?.ContactNumber) }
-  } catch {
-    return undefined
-  }
 }
 
 /** What a detail's footer acts with: its button, and the handler's step that button acts on. */

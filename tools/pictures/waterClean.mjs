@@ -1,9 +1,10 @@
-// Draws the pictures of the water and cleaning screens: their state stamps into app/static/index/,
-// the water card's bucket, the goods section's icon and the goods rows' ticks into app/static/service/.
+// Draws the pictures of the water and cleaning screens: their state stamps into app/static/index/ and
+// the water card's bucket into app/static/service/ (the goods rows' ticks and section icon are the
+// catalogue forms', drawn by plants.mjs).
 //   node tools/pictures/waterClean.mjs
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { circle, draw, line, rect, ring, rounded } from './raster.mjs'
+import { draw, line, rect, ring, rounded } from './raster.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const index = join(here, '../../app/static/index')
@@ -34,16 +35,3 @@ draw(service, 40, 40, [
   { colour: 'FE3C40', inside: (x, y) => rounded(9, 8, 31, 37, 6)(x, y) && !rounded(11.5, 10.5, 28.5, 34.5, 4)(x, y) },
   { colour: 'FE3C40', inside: rect(11, 19, 29, 21.5) },
 ], 'wtc.png')
-
-// "物品选择": a box
-draw(service, 30, 30, [
-  { colour: 'FE3C40', inside: (x, y) => rounded(4, 9, 26, 27, 2)(x, y) && !rounded(6.5, 11.5, 23.5, 24.5, 1)(x, y) },
-  { colour: 'FE3C40', inside: any(line(4, 9, 15, 3, 2.5), line(15, 3, 26, 9, 2.5), rect(12, 9, 18, 15)) },
-], 'sq14.png')
-
-// a goods row's tick: filled with a check when ticked, an empty ring when not
-draw(service, 40, 40, [
-  { colour: 'C11F24', inside: circle(20, 20, 17) },
-  { colour: 'FFFFFF', inside: any(line(12, 21, 18, 27, 3.5), line(18, 27, 29, 14, 3.5)) },
-], 'choin.png')
-draw(service, 40, 40, [{ colour: '999999', inside: ring(20, 20, 16, 2.5) }], 'chout.png')

@@ -49,8 +49,9 @@ export default definePage((page) => {
   const guard = createGuard()
 
   async function getmsg() {
-    const me = await readApplicant(page)
-    if (me) Object.assign(state, me)
+    const applicant = await readApplicant(page)
+    // a failed read leaves the rows empty
+    if (applicant) Object.assign(state, applicant)
   }
 
   async function getType() {
