@@ -10,6 +10,7 @@ import { benchUploads } from './uploads'
 import { benchCatalogueForms } from './catalogueForms'
 import { benchAuditPage } from './offices'
 import { benchRoomGrid } from './roomGrid'
+import { benchWaterForm } from './waterForm'
 
 for (const line of await benchFirstScreen()) console.log(line)
 for (const line of await benchLists()) console.log(line)
@@ -20,3 +21,4 @@ for (const line of await benchDescriptors()) console.log(line)
 for (const line of await benchContactPicker()) console.log(line)
 for (const line of await benchCatalogueForms()) console.log(line)
 for (const line of await benchRoomGrid()) console.log(line)
+for (const line of await benchWaterForm()) console.log(line)

@@ -75,3 +75,5 @@ export type { OfficeOrder, OfficeOrderDetail, OfficeOrderGoods, RepairServe, Rep
 export type { MealApply } from './Cms.ts'
 export type { Conference, ConferenceLock, ConferenceRoom, ConferenceServe, ConferenceServeLink, ConferenceStep, ConferenceWorker } from './Ofs.ts'
 export type { Floor } from './Ibms.ts'
+export type { CleanServe, CleanServeType } from './Ofs.ts'
+export type { WaterServe, WaterServeSheet } from './Ofs.ts'

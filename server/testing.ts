@@ -246,3 +246,17 @@ export async function statementsOf(db: Database, run: () => Promise<unknown>): P
 export function queryPlan(db: Database, { sql, params }: RanStatement): string {
   return (db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as { detail: string }[]).map((r) => r.detail).join(' | ')
 }
+
+/**
+ * The SELECTs a list's request runs (the session's look-up aside), and what keeps them from staying
+ * flat at any size: a sort, or a table walked whole other than along an index or a kept count's rows.
+ */
+export async function listPlans(db: Database, run: () => Promise<unknown>): Promise<{ selects: RanStatement[]; faults: string[] }> {
+  const selects = (await statementsOf(db, run)).filter((s) => /^\s*SELECT/i.test(s.sql) && !/FROM Session\b/.test(s.sql))
+  const faults = selects.flatMap((s) => {
+    const plan = queryPlan(db, s)
+    const whole = plan.split(' | ').filter((step) => /^SCAN /.test(step) && !/ USING /.test(step) && !/Count\b/.test(step))
+    return plan.includes('TEMP B-TREE') || whole.length ? [`${s.sql}: ${plan}`] : []
+  })
+  return { selects, faults }
+}

@@ -37,7 +37,7 @@ const SERVER_LAYERS: string[][] = [
   ['server/main.ts', 'server/testing.ts'],
 ]
 /** The folders of server/modules/ that serve the frame's operations; every other folder is one kind. */
-export const FRAME_GROUPS = ['account', 'comingKinds', 'home', 'messages', 'people', 'wf', 'catalogue']
+export const FRAME_GROUPS = ['account', 'home', 'messages', 'people', 'wf', 'catalogue']
 /** App files the stand-in imports: the address book's scope, which it answers by the same rule. */
 const SHARED_RULES = ['app/common/contacts.ts']
 

@@ -3,6 +3,7 @@
 // words ("维修地点过长").
 import type { JsonOp, TextFieldOf, TextLimit } from '@contract'
 import table from 'virtual:text-limits'
+import { platform } from '@/platform'
 
 export type { TextLimit }
 
@@ -21,4 +22,11 @@ export function strictest(first: TextLimit, ...more: TextLimit[]): TextLimit {
 /** A check for `firstFailure`: the text is within its limit, else the refusal. */
 export function withinLimit(limit: TextLimit, text: string): readonly [ok: boolean, message: string] {
   return [text.length <= limit.max, limit.refusal]
+}
+
+/** Whether the text fits its limit; when not, the warning with the refusal (a remark typed in a pop-up). */
+export function fitsOrWarn(limit: TextLimit, text: string): boolean {
+  if (text.length <= limit.max) return true
+  void platform.toast.show({ kind: 'warning', message: limit.refusal })
+  return false
 }

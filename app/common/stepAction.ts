@@ -6,7 +6,7 @@ import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { token } from '@/store'
 import type { Guard } from './guard'
-import { withinLimit } from './limits'
+import { fitsOrWarn } from './limits'
 import { openPage } from './navigate'
 import type { OperationRequest } from './request'
 
@@ -190,8 +190,7 @@ export function remarkReview(page: Pick<PageScope, 'request' | 'unloaded'>, opts
     },
     async tapmake(remark) {
       if (opts.allowed && !opts.allowed()) return false
-      const [fits, refusal] = withinLimit(opts.limit, remark)
-      if (!fits) return platform.toast.show({ kind: 'warning', message: refusal }).then(() => false)
+      if (!fitsOrWarn(opts.limit, remark)) return false
       const n = pressed
       return runAction(page, { guard: opts.guard, send: () => opts.send(n, remark), success: opts.success(n), then: 'back', popup: opts.popup })
     },

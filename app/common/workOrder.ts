@@ -1,17 +1,18 @@
 // The lifecycle every facility request kind shares: a kind record says what differs (entity, id
 // field, flow, nodes, role key, tabs, words); the record lists, work lists, counts, the own-row
 // re-read, the handler's step look-up and the form's time row are written here once.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { BodyOf, ColumnOf, JsonOp, NodeRecord, ResponseEnvelope } from '@contract'
 import { platform } from '@/platform'
 import type { PageScope } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
 import { dash, isBeforetime, updatetime, type TimeValue } from './format'
 import { createPagedList, type PagedList } from './pagedList'
+import { previewPictures, storedPictures } from './photoGrid'
 import { Condition, where, type PagedResult, type WhereItem } from './query'
 import { getRequest, opUrl } from './request'
 import { ownEmployeeId } from './self'
-import { afterActions } from './stepAction'
+import { afterActions, EVALUATED } from './stepAction'
 
 export type { NodeRecord }
 
@@ -299,4 +300,131 @@ export function pickedTime(d: Date): string | undefined {
   if (isBeforetime(text + ':00') === true) return text
   void platform.toast.show({ kind: 'warning', message: PAST_TIME })
   return undefined
+}
+
+/**
+ * A request form's footer: 1 "重置" asks "确认重置?" and resets; 2 "提交申请" stops at the first failed
+ * check with its warning, else asks `ask` and sends.
+ */
+export async function formFooter(n: 1 | 2, form: { checks(): string | undefined; ask: string; reset(): void; send(): Promise<unknown> }): Promise<void> {
+  if (n === 2) {
+    const failed = form.checks()
+    if (failed) return void platform.toast.show({ kind: 'warning', message: failed })
+  }
+  if (!(await platform.dialog.confirm({ content: n === 1 ? '确认重置?' : form.ask, showCancel: true }))) return
+  if (n === 1) form.reset()
+  else await form.send()
+}
+
+/** What a detail's footer acts with: its button, and the handler's step that button acts on. */
+export interface DetailFooter {
+  button?: string
+  step?: { FlowRecordID: number; NodeRecordID: number }
+}
+
+/**
+ * A detail's footer by the role it was opened in: the handler's (`handler`) own step on the
+ * request, its button while open; else the request's row, the applicant's (`own`) button by its
+ * state, no button to anyone else. null: no such step or row (the caller goes back). Rejects on a
+ * failure (the button keeps its state).
+ */
+export async function readFooter<Row extends { ApplyState?: string | null }>(
+  page: Scope, kind: WorkOrderKind<Row>, ids: string,
+  role: { handler: boolean; own: boolean; nrid?: string; stepButton: string },
+): Promise<DetailFooter | null> {
+  if (role.handler) {
+    const step = await findOwnStep(page, kind, ids, { nrid: role.nrid, node: kind.nodes.handler })
+    if (step === null) return null
+    return { step: { FlowRecordID: step.FlowRecordID, NodeRecordID: step.NodeRecordID }, button: step.RecordState === OPEN ? role.stepButton : undefined }
+  }
+  const row = await readOwnRow(page, kind, ids)
+  if (row === null) return null
+  return { button: role.own ? ownButtonOf(kind, row.ApplyState) : undefined }
+}
+
+/** The fields of a request that a role detail reads beside its kind's own. */
+interface DetailRow { ApplyState?: string | null; ReceiptScore?: number | null; ReceiptDescribe?: string | null; ReceiptFile?: string | null }
+
+/**
+ * A request's detail by the role of the list that opened it (`status` 1 own, 2 handler, any other
+ * all records; water, cleaning): on every show the footer (`readFooter`, back when nothing is
+ * found), the evaluation pictures emptied, then the record with its hearts and pictures.
+ */
+export function createRoleDetail<Row extends DetailRow>(page: Pick<PageScope, 'latest'>, kind: WorkOrderKind<Row>, stepButton: string) {
+  const state = reactive({
+    status: '',
+    ids: '',
+    nrid: '',
+    score: 0,
+    pictures: [] as string[],
+    button: undefined as string | undefined,
+    step: undefined as DetailFooter['step'],
+    popup: { show: false },
+  })
+  const record = reactive({ value: undefined as Row | undefined })
+  const recordSlot = page.latest()
+  const buttonSlot = page.latest()
+  const own = () => state.status === '1'
+  const handler = () => state.status === '2'
+
+  async function getlistms() {
+    try {
+      const footer = await readFooter({ request: buttonSlot }, kind, state.ids, { handler: handler(), own: own(), nrid: state.nrid, stepButton })
+      if (footer === null) return void platform.nav.navigateBack()
+      state.button = footer.button
+      if (footer.step) state.step = footer.step
+    } catch {
+      // the button keeps its last state
+    }
+  }
+
+  async function getmsg() {
+    try {
+      const r = await readRecord({ request: recordSlot }, kind, state.ids)
+      if (!r) return
+      record.value = r as typeof record.value
+      state.score = Number(r.ReceiptScore) || 0
+      state.pictures = storedPictures(r.ReceiptFile)
+    } catch {
+      // what the screen shows stays
+    }
+  }
+
+  return {
+    state,
+    get record(): Row | undefined {
+      return record.value as Row | undefined
+    },
+    get own() {
+      return own()
+    },
+    get handler() {
+      return handler()
+    },
+    /** the card's heading: the handler's work order, else the order */
+    get cardTitle() {
+      return handler() ? '工单信息' : '订单信息'
+    },
+    /** the evaluation block, once the request is evaluated */
+    evaluation: computed(() => {
+      const r = record.value
+      return r?.ApplyState === EVALUATED ? { heading: own() ? '我的评价' : '客户评价', text: r.ReceiptDescribe ?? '' } : undefined
+    }),
+    load(query: Record<string, string>) {
+      state.status = query.status ?? ''
+      state.ids = query.ids ?? ''
+      state.nrid = query.nrid ?? ''
+    },
+    show() {
+      void getlistms()
+      state.pictures = []
+      void getmsg()
+    },
+    lookimg(index: number) {
+      previewPictures(state.pictures, index)
+    },
+    closes() {
+      state.popup.show = false
+    },
+  }
 }

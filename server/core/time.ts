@@ -20,6 +20,11 @@ export function fullTimeText(text: string): string | null {
   return timeText(new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec))) === full ? full : null
 }
 
+/** A picked time of a request form ("YYYY-MM-DD HH:mm", seconds optional) as a full time text, else null. */
+export function pickedTimeText(text: string): string | null {
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text) ? fullTimeText(text) : null
+}
+
 export function dateText(d: Date = new Date()): string {
   return timeText(d).slice(0, 10)
 }

@@ -230,3 +230,19 @@ export function stepAction<T extends object>(
     return result
   })()
 }
+
+/** The applicant's confirmation ({ApplyState, id}) or evaluation (with its hearts) of a request. */
+export function confirmOrEvaluate(db: Database, dataDir: string, kind: WorkOrderKind, me: number, id: number, body: { ApplyState: string } | ({ ApplyState: string } & Evaluation)): void {
+  if ('ReceiptScore' in body) evaluateRequest(db, dataDir, kind, me, id, body)
+  else confirmRequest(db, kind, me, id, body.ApplyState)
+}
+
+/**
+ * The handling step of a one-step kind (water's delivery, cleaning's completion): the caller's
+ * open step at `node` on the request moves it from `from` to `done` with the handler's remark.
+ */
+export function handleRequest(db: Database, kind: WorkOrderKind, me: number, node: number, from: string, done: string,
+  action: { key: StepKeyIn; id: number; applyState: string; remark?: string | null }): void {
+  stepAction(db, kind, me, { key: action.key, id: action.id, applyState: action.applyState, nodes: [node] },
+    () => moveRequest(db, kind, action.id, from, { ApplyState: done, SendDescribe: action.remark ?? '' }))
+}

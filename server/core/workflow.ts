@@ -268,6 +268,27 @@ export function insertFlowRecord(db: Database, f: { FlowName: string; FlowType?:
   return getFlowRecord(db, Number(info.lastInsertRowid))!
 }
 
+/**
+ * A seeded request's flow of one step: its flow record and the step's record for each handler,
+ * open, or handled by `acted.by` with its word and remark (the others' records taken, the flow ended).
+ */
+export function seedOneStep(db: Database, s: {
+  FlowName: string; LinkID: number; applicant: number; at: string; handledAt: string
+  node: { NodeDefineID: number; NodeName: string; NodePage: string }; handlers: number[]; details: string
+  acted?: { by: number; word: string; remark: string }
+}): FlowRecordRow {
+  const flow = insertFlowRecord(db, { FlowName: s.FlowName, LinkID: s.LinkID, CreateEmployeeID: s.applicant, CreateDateTime: s.at, FlowState: s.acted ? FLOW_ENDED : undefined })
+  for (const h of s.handlers) {
+    const actor = s.acted?.by === h
+    insertNodeRecord(db, {
+      FlowRecordID: flow.FlowRecordID, LinkID: s.LinkID, NodeDefineID: s.node.NodeDefineID, FlowName: s.FlowName, NodeName: s.node.NodeName,
+      NodePage: s.node.NodePage, NodeSort: 1, EmployeeIDHandle: h, EmployeeIDCreate: s.applicant, CreateDetails: s.details, CreateDateTime: s.at,
+      ...(s.acted ? { RecordState: ST_DONE, HandleState: actor ? s.acted.word : ST_TAKEN, HandleDetails: actor ? s.acted.remark : '', HandleDateTime: s.handledAt } : { RecordState: ST_OPEN }),
+    })
+  }
+  return flow
+}
+
 export function getNodeRecord(db: Database, id: number): NodeRecordRow | undefined {
   return db.prepare('SELECT * FROM NodeRecord WHERE NodeRecordID = ?').get(id) as NodeRecordRow | undefined
 }

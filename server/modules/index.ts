@@ -15,7 +15,6 @@ import { officeOrders } from './offices/officeOrders'
 import { patrol } from './home/patrol'
 import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
-import { comingKinds } from './comingKinds/comingKinds'
 import { cars } from './cars/cars'
 import { catalogue } from './catalogue/catalogue'
 import { plants } from './plants/plants'
@@ -23,6 +22,8 @@ import { carUpkeep } from './carUpkeep/carUpkeep'
 import { meals } from './meals/meals'
 import { floors } from './floors/floors'
 import { meetings } from './meetings/meetings'
+import { cleaning } from './cleaning/cleaning'
+import { water } from './water/water'
 
 export const modules: ServerModule[] = [
   org,
@@ -39,7 +40,6 @@ export const modules: ServerModule[] = [
   patrol,
   qrcodes,
   repairs,
-  comingKinds,
   cars,
   catalogue,
   plants,
@@ -47,4 +47,6 @@ export const modules: ServerModule[] = [
   meals,
   floors,
   meetings,
+  cleaning,
+  water,
 ]

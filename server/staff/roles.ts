@@ -93,6 +93,13 @@ export const ROLES: RoleRow[] = [
   [roster.meetWorker, '会议预约', 3, 6],
   [roster.meetWorkerTwo, '会议预约', 3, 6],
   [roster.meetLocked, '会议预约', 0, 1, 4],
+  // cleaning: the handler (保洁工单) and the records (保洁记录)
+  [roster.caretaker, '保洁服务', 2],
+  [roster.logisticsAdmin, '保洁服务', 3],
+
+  // water: the handler (送水工单) and the records (送水记录)
+  [roster.caretaker, '送水服务', 2],
+  [roster.logisticsAdmin, '送水服务', 3],
 ]
 
 /**

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BodyOf, NodeRecord, RepairServe } from '../../../contract'
-import { call, login, only, queryPlan, statementsOf, testServer } from '../../testing'
+import { call, listPlans, login, only, testServer } from '../../testing'
 import { roster } from '../../staff/roster'
 
 // Every list of the repair screens and the work lists, as the app asks for them, pages along an
@@ -60,17 +60,10 @@ describe('the lists at any size', () => {
       cases.push([`pending count ${JSON.stringify(steps)}`, () => call(app, 'WF/NodeRecord/GetListSelfCount', { Where: steps }, t.jia)])
     }
     for (const [what, run] of cases) {
-      const ran = (await statementsOf(app.ctx.db, async () => expect((await run()).Code, what).toBe(1001)))
-        .filter((s) => /^\s*SELECT/i.test(s.sql) && !/FROM Session\b/.test(s.sql))
-      const [count, page] = ran
+      const { selects: [count, page], faults } = await listPlans(app.ctx.db, async () => expect((await run()).Code, what).toBe(1001))
       expect(count?.sql, what).toMatch(/SUM\(n\)/)
       if (!what.startsWith('pending')) expect(page, `${what}: a page of rows`).toBeDefined()
-      for (const s of ran) {
-        const plan = queryPlan(app.ctx.db, s)
-        expect(plan, `${what}: ${s.sql}`).not.toContain('TEMP B-TREE')
-        // a table walked whole only along an index (its order), or a kept count's few rows
-        expect(plan.split(' | ').filter((step) => /^SCAN /.test(step) && !/ USING /.test(step) && !/Count\b/.test(step)), what).toEqual([])
-      }
+      expect(faults, what).toEqual([])
     }
   })
 

@@ -10,11 +10,11 @@ import { REPAIR_COLUMNS, REPAIR_DONE, REPAIR_TYPE_COLUMNS } from '../../../contr
 import { lookupId, OpError } from '../../core/ops'
 import { countCreation } from '../../core/uploads'
 import { ownColumns, pagedQuery, type EntityDef } from '../../core/query'
-import { fullTimeText, timeText } from '../../core/time'
+import { pickedTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, reopenStep, startFlow } from '../../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderCounts, workOrderListSql,
+  confirmOrEvaluate, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderCounts, workOrderListSql,
   type WorkOrderKind, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
@@ -94,12 +94,11 @@ type FormBody = DecodedBodyOf<'Ofs/RepairServe/DoInsert'>
 
 /** Yuan: not negative, at most two decimals. */
 const MONEY = /^\d+(\.\d{1,2})?$/
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
 /** The request form's fields, checked in the form's order; the state and the applicant are the server's. */
 function formFields(db: Database, b: FormBody) {
   if (!isMobile(b.ContactNumber)) throw new OpError('请输入正确的手机号!')
-  const when = TIME.test(b.RepairDateTime) ? fullTimeText(b.RepairDateTime) : null
+  const when = pickedTimeText(b.RepairDateTime)
   if (!when) throw new OpError('请选择维修时间!')
   if (b.RepairName.trim() === '') throw new OpError('请输入维修地点!')
   if (!db.prepare('SELECT 1 FROM RepairServeType WHERE RepairServeTypeName = ?').get(b.RepairType)) throw new OpError('请选择维修类型!')
@@ -177,8 +176,7 @@ export const repairs: ServerModule = {
       const me = userOf(req).EmployeeID
       const b = req.body
       if (b.ApplyState === ST_RETURNED) resubmit(req.db, req.server.dataDir, me, b.RepairServeID, b)
-      else if (b.ApplyState === ST_CONFIRMED) confirmRequest(req.db, repairKind, me, b.RepairServeID, b.ApplyState)
-      else evaluateRequest(req.db, req.server.dataDir, repairKind, me, b.RepairServeID, b)
+      else confirmOrEvaluate(req.db, req.server.dataDir, repairKind, me, b.RepairServeID, b)
       return null
     })
 

@@ -10,8 +10,7 @@ import { createProgress, walkA } from '@/common/progress'
 import { getRequest } from '@/common/request'
 import { runAction } from '@/common/stepAction'
 import { isMobile, firstFailure } from '@/common/validate'
-import { PICK, pickedTime, readApplicant, readRecord, RETURNED } from '@/common/workOrder'
-import { platform } from '@/platform'
+import { formFooter, PICK, pickedTime, readApplicant, readRecord, RETURNED } from '@/common/workOrder'
 import { definePage } from '@/platform/page'
 import { Repairs } from './repair'
 
@@ -182,13 +181,8 @@ export default definePage((page) => {
     },
     /** 1 "重置", 2 "提交申请" */
     async tapbtn(n: 1 | 2) {
-      if (n === 2) {
-        if (state.edit && !state.loaded) return
-        const failed = checks()
-        if (failed) return void platform.toast.show({ kind: 'warning', message: failed })
-      }
-      const ok = await platform.dialog.confirm({ content: n === 1 ? '确认重置?' : '确认提交申请?', showCancel: true })
-      if (ok) await confirmmodel(n)
+      if (n === 2 && state.edit && !state.loaded) return
+      await formFooter(n, { checks, ask: '确认提交申请?', reset, send })
     },
     confirmmodel,
   }
