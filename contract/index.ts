@@ -7,6 +7,7 @@ import { Account } from './Account.ts'
 import { Ams } from './Ams.ts'
 import { Dev } from './Dev.ts'
 import { His } from './His.ts'
+import { Ibms } from './Ibms.ts'
 import { Ofs } from './Ofs.ts'
 import { Ops } from './Ops.ts'
 import { Pms } from './Pms.ts'
@@ -14,9 +15,9 @@ import { Sys } from './Sys.ts'
 import { WF } from './WF.ts'
 import type { OpDecl, TText } from './kit.ts'
 
-export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His }
+export const areas = { Account, Sys, WF, Ofs, Pms, Ams, Ops, Dev, His, Ibms }
 
-export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His }
+export const contract = { ...Account, ...Sys, ...WF, ...Ofs, ...Pms, ...Ams, ...Ops, ...Dev, ...His, ...Ibms }
 
 export type Contract = typeof contract
 export type OpPath = keyof Contract
@@ -64,3 +65,5 @@ export type { AssetParameter } from './Ams.ts'
 export type { StorehouseRecord } from './Ops.ts'
 export type { PatrolRecord } from './His.ts'
 export type { OfficeOrder, RepairServe, RepairServeType } from './Ofs.ts'
+export type { DeliveryDevice, DeliveryLimit, NewsDelivery, Visit } from './Ofs.ts'
+export type { Floor } from './Ibms.ts'

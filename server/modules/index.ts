@@ -16,6 +16,9 @@ import { patrol } from './home/patrol'
 import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
 import { comingKinds } from './comingKinds/comingKinds'
+import { releases } from './releases/releases'
+import { floors } from './floors/floors'
+import { visits } from './visits/visits'
 
 export const modules: ServerModule[] = [
   org,
@@ -33,4 +36,7 @@ export const modules: ServerModule[] = [
   qrcodes,
   repairs,
   comingKinds,
+  releases,
+  floors,
+  visits,
 ]

@@ -24,6 +24,7 @@ export type RoleRef = readonly [FeatureName, number]
 const EVERY_ROLE: RosterPerson[] = [roster.jia]
 
 const { yi, bing, ding, leader, assistant, deskPhone, wu, reviewer, repairer } = roster
+const { releaseGroupReviewer, releaseEstateReviewer, publicityAdmin, publicityHead, publisher } = roster
 
 export const ROLES: RoleRow[] = [
   // 测试乙: ordinary staff, the form and the own list wherever staff apply; no meetings, no car upkeep, no store
@@ -59,6 +60,14 @@ export const ROLES: RoleRow[] = [
     [p, '访客邀约', 0, 1],
     [p, '资产维修', 0, 1],
   ]),
+
+  // releases: the review steps' card-less roles (5 group department, 6 other departments,
+  // 7 publicity administrator, 8 publicity head) with the review list (1); the publisher's list (2)
+  [releaseGroupReviewer, '信息发布', 1, 5],
+  [releaseEstateReviewer, '信息发布', 1, 6],
+  [publicityAdmin, '信息发布', 1, 7],
+  [publicityHead, '信息发布', 1, 8],
+  [publisher, '信息发布', 2],
 ]
 
 /**

@@ -89,14 +89,6 @@ const DEMO_KINDS: Record<string, DemoStep[]> = {
     ['资产派发', 'claims-send', 45, ST_OPEN],
     ['资产审核', 'claims-check', 42, ST_OPEN],
   ],
-  // the two flows of information release
-  '信息发布工单(集团)': [
-    ['信息发布', 'release-publish', 64, ST_OPEN],
-  ],
-  '信息发布工单(物业)': [
-    ['部门审核', 'release-check', 71, ST_OPEN],
-    ['部门审核', 'release-check', 71, ST_OPEN],
-  ],
   会议工单: [
     ['确认回执', 'metting-receipt', 55, ST_OPEN],
   ],
