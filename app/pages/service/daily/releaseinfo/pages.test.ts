@@ -36,7 +36,7 @@ const page = (rows: unknown[], AllCount: number) => ok({ AllCount, PageList: row
 describe('ReleaseRecordList', () => {
   it('on "未发布" counts the fetched rows against AllCount and fetches on past a page of published ones', async () => {
     const published = Array.from({ length: 10 }, (_, i) => release(i + 1, '已发布'))
-    p.on('Ofs/NewsDelivery/GetListSelf', (body) => {
+    p.on('Ofs/NewsDelivery/GetListSelf', (body: unknown) => {
       const n = (body as { PageCurrent: number }).PageCurrent
       return n === 1 ? page(published, 12) : page([release(11, '已退回'), release(12, '已发布')], 12)
     })
