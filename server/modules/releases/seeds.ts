@@ -100,9 +100,9 @@ export function seedReleases(db: Database, now: Date): void {
       for (const h of handlers) {
         insertNodeRecord(db, {
           FlowRecordID: flow.FlowRecordID, LinkID: id, NodeDefineID: node.NodeDefineID, FlowName: name, NodeName: node.NodeName, NodePage: node.NodePage,
-          NodeSort: i + 1, EmployeeIDHandle: h, EmployeeIDCreate: r.author.EmployeeID, CreateDetails: i === 0 ? '宣传需要' : '同意', CreateDateTime: at(i),
+          NodeSort: i + 1, EmployeeIDHandle: h, EmployeeIDCreate: r.author.EmployeeID, CreateDetails: i === 0 ? '宣传需要' : '同意', CreateDateTime: at(i / 2),
           ...(word
-            ? { RecordState: ST_DONE, HandleState: h === actor ? word : ST_TAKEN, HandleDetails: h === actor ? remark : '', HandleDateTime: at(i + 1) }
+            ? { RecordState: ST_DONE, HandleState: h === actor ? word : ST_TAKEN, HandleDetails: h === actor ? remark : '', HandleDateTime: at(i / 2 + 0.5) }
             : { RecordState: ST_OPEN }),
         })
       }
