@@ -33,6 +33,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await expect.poll(() => badge('日常维修').textContent()).toBe('5')
     await expect.poll(() => badge('办公用品').textContent()).toBe('99+')
     await expect.poll(() => badge('资产领用').textContent()).toBe('2')
+    await expect.poll(() => badge('信息发布').textContent()).toBe('7')
     expect(await badge('送水服务').count()).toBe(0)
     await page.getByTestId('red-dot').waitFor()
     const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')
