@@ -1,6 +1,6 @@
 // The display device picker: the devices the user's department may release to at the position,
 // grouped by floor (floors in the order of their number), handed back to the form through the store.
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { DeliveryLimit } from '@contract'
 import { Condition, where } from '@/common/query'
 import { getRequest } from '@/common/request'
@@ -13,6 +13,7 @@ import { floorOrder, type ChosenDevice } from './release'
 export const BIG_SCREEN = 'LED-001'
 
 export interface DeviceRow extends DeliveryLimit {
+  /** ticked when the picker opened */
   ticked: boolean
   stateText: string
 }
@@ -35,8 +36,12 @@ export function groupDevices(rows: readonly DeliveryLimit[], chosen: readonly Ch
 }
 
 export default definePage((page) => {
-  const state = reactive({ groups: [] as FloorGroup[], all: false })
-  const rows = computed(() => state.groups.flatMap((g) => g.rows))
+  // thousands of rows: the rows stay plain, only the ticks are reactive
+  const groups = shallowRef<FloorGroup[]>([])
+  const ticked = reactive(new Set<number>())
+  const state = reactive({ all: false })
+  const rows = computed(() => groups.value.flatMap((g) => g.rows))
+  const isTicked = (row: DeviceRow) => ticked.has(row.DeviceID)
 
   async function getsb(position: string) {
     const chosen = [...store.chosefbsb]
@@ -49,7 +54,10 @@ export default definePage((page) => {
     }
     try {
       const res = await page.request(getRequest({ url: 'Ofs/DeliveryLimit/GetList', data }))
-      state.groups = groupDevices(Array.isArray(res.Data?.PageList) ? res.Data.PageList : [], chosen)
+      const built = groupDevices(Array.isArray(res.Data?.PageList) ? res.Data.PageList : [], chosen)
+      ticked.clear()
+      for (const g of built) for (const r of g.rows) if (r.ticked) ticked.add(r.DeviceID)
+      groups.value = built
     } catch {
       // the empty view shows
     }
@@ -57,22 +65,28 @@ export default definePage((page) => {
 
   return {
     state,
+    get groups() {
+      return groups.value
+    },
+    isTicked,
     get empty() {
-      return state.groups.length === 0
+      return groups.value.length === 0
     },
     onLoad(query: Record<string, string>) {
       void getsb(query.str ?? '')
     },
     choses(row: DeviceRow) {
-      row.ticked = !row.ticked
-      state.all = rows.value.length > 0 && rows.value.every((r) => r.ticked)
+      if (isTicked(row)) ticked.delete(row.DeviceID)
+      else ticked.add(row.DeviceID)
+      state.all = rows.value.length > 0 && ticked.size === rows.value.length
     },
     qxlist() {
-      for (const r of rows.value) r.ticked = !state.all
+      if (state.all) ticked.clear()
+      else for (const r of rows.value) ticked.add(r.DeviceID)
       state.all = !state.all
     },
     rightnow() {
-      const chosen = rows.value.filter((r) => r.ticked).map((r) => ({ name: r.DeviceName ?? '', roomid: r.DeviceID }))
+      const chosen = rows.value.filter(isTicked).map((r) => ({ name: r.DeviceName ?? '', roomid: r.DeviceID }))
       if (chosen.length === 0) return void platform.toast.show({ kind: 'warning', message: '请选择设备!' })
       updateFbsb(chosen)
       return platform.nav.navigateBack()

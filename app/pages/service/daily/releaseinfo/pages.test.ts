@@ -100,12 +100,12 @@ describe('ReleaseDevicePicker', () => {
     const m = await open('equipment', equipment, { str: '楼层' })
     expect(p.sent('Ofs/DeliveryLimit/GetList')[0]?.body).toEqual({ PageCurrent: 1, PageSize: 10000, Where: [
       { ColumnName: 'DepartmentID', Condition: 1, ColumnValue: '2' }, { ColumnName: 'DeviceCode', Condition: 7, ColumnValue: 'LED-001' }] })
-    expect(m.state.groups.map((g) => [g.floor, g.rows.map((r) => `${r.DeviceName}${r.ticked ? '✓' : ''} ${r.stateText}`)])).toEqual([
+    expect(m.groups.map((g) => [g.floor, g.rows.map((r) => `${r.DeviceName}${m.isTicked(r) ? '✓' : ''} ${r.stateText}`)])).toEqual([
       ['2F', ['2F电梯厅屏 正常']], ['10F', ['10F走廊屏 -']], ['18F', ['18F东侧屏 正常', '18F西侧屏✓ 正常']]])
     expect(m.state.all).toBe(false)
-    for (const g of m.state.groups) for (const r of g.rows) if (!r.ticked) m.choses(r)
+    for (const g of m.groups) for (const r of g.rows) if (!m.isTicked(r)) m.choses(r)
     expect(m.state.all).toBe(true)
-    m.choses(m.state.groups[0]!.rows[0]!)
+    m.choses(m.groups[0]!.rows[0]!)
     expect(m.state.all).toBe(false)
     await m.rightnow()
     expect(store.chosefbsb.map((d) => d.roomid)).toEqual([5, 2, 3])
