@@ -15,7 +15,7 @@ import { readRecord } from '@/common/workOrder'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { withQuery } from '@/platform/paths'
-import { PAGES, PUBLISHED, Releases, splitMedia, weekdaysOf, WEEKDAYS } from './release'
+import { PAGES, PUBLISHED, Releases, splitMedia, weekdaysOf } from './release'
 
 export type StepOp = 'Ofs/NewsDelivery/DoCheckBM' | 'Ofs/NewsDelivery/DoCheckXCGL' | 'Ofs/NewsDelivery/DoCheckXC' | 'Ofs/NewsDelivery/DoPublish'
 
@@ -83,7 +83,6 @@ export default definePage((page) => {
   return {
     state,
     buttons: action?.buttons ?? [],
-    weekdays: WEEKDAYS,
     remarkLimit: limits.CreateDetails,
     progress: progress.state,
     get days() {
