@@ -15,12 +15,12 @@ const UPLOADS = 8
 const UPLOAD_BYTES = 90 * 1024 * 1024
 const CHUNK = Buffer.alloc(1024 * 1024)
 
-const rssMb = (pid: number): number => {
+export const rssMb = (pid: number): number => {
   const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]
   return kb === undefined ? NaN : Number(kb) / 1024
 }
 
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+export async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'main.ts')], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DB_FILE: ':memory:', DIST_DIR: join(dataDir, 'no-dist'), TEST_MODE: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -37,13 +37,13 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
   return { child, base }
 }
 
-async function postJson<T>(base: string, path: string, body: unknown, token = ''): Promise<ResponseEnvelope<T>> {
+export async function postJson<T>(base: string, path: string, body: unknown, token = ''): Promise<ResponseEnvelope<T>> {
   const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as ResponseEnvelope<T>
 }
 
 /** One multipart upload of `size` bytes of an mp4, written a megabyte at a time. */
-function uploadVideo(base: string, token: string, size: number): Promise<ResponseEnvelope> {
+export function uploadVideo(base: string, token: string, size: number): Promise<ResponseEnvelope> {
   const mark = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42')])
   return uploadMultipart(base, 'Sys/File/DoUploadFile', token, 'clip.mp4', 'video/mp4', mark, size)
 }

@@ -1,6 +1,7 @@
 // Ofs: office services. Office-supplies orders (placed on the supplies site, reviewed here), and the
 // facility work orders in full: repairs (RepairServe), plants (PlantServe, its lines PlantServeSheet),
-// cleaning (CleanServe) and drinking water (WaterServe, its lines WaterServeSheet); and meetings.
+// cleaning (CleanServe) and drinking water (WaterServe, its lines WaterServeSheet); meetings, information
+// release and visits.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { Id, OneOf, Opt, Text, op } from './kit.ts'
 import { ConfirmationOf, EvaluationOf, IdBody, IdQuery, NodeRecord, PagedQueryOf, PagedResultOf, Quantity, StepActionOf, WhereOf, WithLinesOf } from './records.ts'
@@ -434,6 +435,158 @@ export type WaterServeSheet = Static<typeof WaterServeSheet>
 
 export const WATER_DELIVERED = '已配送'
 
+// ---- information release ------------------------------------------------------------------------
+
+export const RELEASE_FLOWS = ['信息发布工单(集团)', '信息发布工单(物业)'] as const
+export const RELEASE_REVIEW_STATES = ['不通过', '已核查'] as const
+export const RELEASE_PUBLISHED = '已发布'
+
+export const NEWS_COLUMNS = ['NewsDeliveryID', 'NewsTitle', 'BeginDate', 'EndDate', 'ApplyState', 'FlowRecordIDFK', 'ApplyDateTime', 'ApplyEmployeeID'] as const
+
+/** A release: times "YYYY-MM-DD HH:mm:ss"; `Cron` "0 0 0 ? * " and the weekdays 1 (Monday) to 7; `NewsFile` stored names joined with ",". */
+export const NewsDelivery = Type.Object({
+  NewsDeliveryID: Type.Integer(),
+  FlowRecordIDFK: Opt(Type.Integer()),
+  /** "待审核", "未发布", "已退回", "已发布", "已拒绝", "已取消" */
+  ApplyState: Opt(Type.String()),
+  ApplyDateTime: Opt(Type.String()),
+  ApplyEmployeeID: Opt(Type.Integer()),
+  NewsTitle: Opt(Type.String()),
+  ApplyDescribe: Opt(Type.String()),
+  /** the last review's remark */
+  SendDescribe: Opt(Type.String()),
+  NewsDescribe: Opt(Type.String()),
+  BeginDate: Opt(Type.String()),
+  EndDate: Opt(Type.String()),
+  Cron: Opt(Type.String()),
+  NewsFile: Opt(Type.String()),
+})
+export type NewsDelivery = Static<typeof NewsDelivery>
+
+/** A display device a department may release to. */
+export const DeliveryLimit = Type.Object({
+  DeviceID: Type.Integer(),
+  DeviceName: Opt(Type.String()),
+  /** "LED-001" the big screen */
+  DeviceCode: Opt(Type.String()),
+  FloorCode: Opt(Type.String()),
+  /** 1 working */
+  DeviceState: Opt(Type.Integer()),
+})
+export type DeliveryLimit = Static<typeof DeliveryLimit>
+
+export const DeliveryDevice = Type.Object({
+  DeviceID: Type.Integer(),
+  DeviceName: Opt(Type.String()),
+  DeviceState: Opt(Type.Integer()),
+})
+export type DeliveryDevice = Static<typeof DeliveryDevice>
+
+/** The release form's body: the release in `Key`, one row per device in `Value`. */
+export const ReleaseForm = Type.Object({
+  Key: Type.Object({
+    /** always ""; the state is the server's */
+    ApplyState: Opt(Text(20)),
+    NewsDeliveryID: Opt(IdOrEmpty()),
+    NewsTitle: Text(100, '内容标题'),
+    ApplyDescribe: Text(500, '发布事由'),
+    Cron: Text(30),
+    NewsFile: Text(2000),
+    BeginDate: Text(30, '开始时间'),
+    EndDate: Text(30, '结束时间'),
+    NewsDescribe: Text(2000, '内容文字'),
+  }),
+  Value: Type.Array(Type.Object({ DeviceIDFK: Id() }), { maxItems: 500 }),
+})
+
+const ReleaseStepValue = {
+  NewsDeliveryID: Id(),
+  ApplyState: Text(20),
+  NewsDescribe: Opt(Text(2000)),
+  NewsFile: Opt(Text(2000)),
+}
+
+const reviewOp = () => op({ body: StepActionOf(RELEASE_REVIEW_STATES, ReleaseStepValue), reply: Type.Null() })
+
+export const ReleaseOps = {
+  'Ofs/NewsDelivery/GetListSelf': op({ body: PagedQueryOf(NEWS_COLUMNS), reply: PagedResultOf(NewsDelivery) }),
+  /** Every release for holders of the all-records role; anyone else those they filed or hold a step on. */
+  'Ofs/NewsDelivery/GetList': op({ body: PagedQueryOf(NEWS_COLUMNS), reply: PagedResultOf(NewsDelivery) }),
+  /** One release ("?id="); refused when the caller may not see it. */
+  'Ofs/NewsDelivery/GetSelect': op({ query: IdQuery, body: IdBody, reply: NewsDelivery }),
+  /** A new release, filed "待审核" on the flow of the caller's department; answers its id. */
+  'Ofs/NewsDelivery/DoInsert1': op({ body: ReleaseForm, reply: Type.Integer({ minimum: 1 }) }),
+  /** The author's correction of a returned release: sent again to "部门审核". */
+  'Ofs/NewsDelivery/DoUpdate': op({ body: ReleaseForm, reply: Type.Null() }),
+  'Ofs/NewsDelivery/DoCheckBM': reviewOp(),
+  'Ofs/NewsDelivery/DoCheckXCGL': reviewOp(),
+  'Ofs/NewsDelivery/DoCheckXC': reviewOp(),
+  'Ofs/NewsDelivery/DoPublish': op({ body: StepActionOf([RELEASE_PUBLISHED], ReleaseStepValue), reply: Type.Null() }),
+  /** The release templates. */
+  'Ofs/NewsDelivery/GetFileList': op({
+    body: Type.Object({ PageSize: Opt(Type.Integer()), PageCurrent: Opt(Type.Integer()) }),
+    reply: PagedResultOf(Type.Object({ FilePath: Type.String() })),
+  }),
+  /** A release's devices (only of releases the caller may see). */
+  'Ofs/DeliveryDevice/GetList': op({ body: PagedQueryOf(['NewsDeliveryID'] as const), reply: PagedResultOf(DeliveryDevice) }),
+  /** The devices the caller's department may release to. */
+  'Ofs/DeliveryLimit/GetList': op({ body: PagedQueryOf(['DepartmentID', 'DeviceCode'] as const), reply: PagedResultOf(DeliveryLimit) }),
+}
+
+// ---- visits -------------------------------------------------------------------------------------
+
+export const VISIT_COLUMNS = ['VisitID', 'VisitState', 'ApplyDateTime', 'VisitorName', 'EmployeeIDFK'] as const
+
+export const Visit = Type.Object({
+  VisitID: Type.Integer(),
+  ApplyType: Opt(Type.String()),
+  VisitorName: Opt(Type.String()),
+  ContactNumber: Opt(Type.String()),
+  VisitorDepartment: Opt(Type.String()),
+  VisitDescribe: Opt(Type.String()),
+  BeginDate: Opt(Type.String()),
+  EndDate: Opt(Type.String()),
+  VisitorNumber: Opt(Type.String()),
+  /** floor codes joined with ","; "" all floors */
+  Floors: Opt(Type.String()),
+  DepartmentIDFK: Opt(Type.Integer()),
+  EmployeeIDFK: Opt(Type.Integer()),
+  /** "未到访" or "已到访" */
+  VisitState: Opt(Type.String()),
+  ActualBeginDate: Opt(Type.String()),
+  IsGroup: Opt(Type.String()),
+  ApplyDateTime: Opt(Type.String()),
+  DepartmentName: Opt(Type.String()),
+  EmployeeName: Opt(Type.String()),
+  EmployeeContactNumber: Opt(Type.String()),
+})
+export type Visit = Static<typeof Visit>
+
+export const VisitOps = {
+  /** An invitation by the caller (the host is the caller, whatever the body says); answers its id. */
+  'Ofs/Visit/DoInsert': op({
+    body: Type.Object({
+      ApplyType: Text(20),
+      VisitorName: Text(50, '姓名'),
+      ContactNumber: Text(20, '手机号码'),
+      VisitorDepartment: Text(100, '所属单位'),
+      VisitDescribe: Text(500, '来访事由'),
+      BeginDate: Text(30),
+      EndDate: Text(30),
+      VisitorNumber: Text(3, '访客人数'),
+      Floors: Text(1000),
+      DepartmentIDFK: Opt(Type.Union([Id(), Type.Literal('')])),
+      EmployeeIDFK: Opt(Type.Union([Id(), Type.Literal('')])),
+    }),
+    reply: Type.Integer({ minimum: 1 }),
+  }),
+  'Ofs/Visit/GetListSelf': op({ body: PagedQueryOf(VISIT_COLUMNS), reply: PagedResultOf(Visit) }),
+  /** Every invitation for holders of the all-records role; anyone else their own. */
+  'Ofs/Visit/GetList': op({ body: PagedQueryOf(VISIT_COLUMNS), reply: PagedResultOf(Visit) }),
+  /** One invitation ("?id=") as a one-element list, with its host; empty when the caller may not see it. */
+  'Ofs/Visit/GetSelect': op({ query: IdQuery, body: IdBody, reply: Type.Array(Visit) }),
+}
+
 export const Ofs = {
   /** Only the caller's own orders, whatever the filter says. */
   'Ofs/OfficeSuppliesOrder/GetList': op({ body: PagedQueryOf(OFFICE_ORDER_COLUMNS), reply: PagedResultOf(OfficeOrder) }),
@@ -633,4 +786,8 @@ export const Ofs = {
   }),
   /** A request's lines, to whoever may see the request. */
   'Ofs/WaterServeSheet/GetList': op({ body: PagedQueryOf(WATER_SHEET_COLUMNS), reply: PagedResultOf(WaterServeSheet) }),
+
+  // information release and visits
+  ...ReleaseOps,
+  ...VisitOps,
 }

@@ -40,6 +40,7 @@ describe.skipIf(!chromiumPath)('service tab', () => {
     await expect.poll(() => badge('会议预约').textContent()).toBe('10')
     await expect.poll(() => badge('送水服务').textContent()).toBe('3')
     await expect.poll(() => badge('保洁服务').textContent()).toBe('2')
+    await expect.poll(() => badge('信息发布').textContent()).toBe('7')
     await page.getByTestId('red-dot').waitFor()
     const icon = await page.locator('.entry[data-name="日常维修"] img').getAttribute('src')
     expect(icon).toBe('/api/ImagesPath/xcx/se10.png')

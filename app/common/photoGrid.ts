@@ -30,18 +30,27 @@ export interface PhotoGridOptions {
   afterUpload?: (file: UploadedFile) => Promise<unknown>
   /** shown without add tile or delete marks */
   readOnly?: boolean
+  /** a video grid: one video picked from the album or the camera, labelled with its length, played over the screen */
+  video?: boolean
+  /** the upload's blocking notice (default "图片上传中...") */
+  notice?: string
+  /** after a pick added something (a release's picture empties its video, and the other way round) */
+  afterAdd?: () => void
 }
 
 export interface PhotoGrid {
-  readonly state: { list: string[] }
+  /** `labels`: a picked video's length by its path (a stored one has none) */
+  readonly state: { list: string[]; labels: Record<string, string> }
+  readonly video: boolean
   /** whether the add tile shows */
   readonly canAdd: boolean
   readonly readOnly: boolean
   /**
    * Opens the picker and appends (or, single, replaces with) the pictures it answers, as many as
    * there is room for; says so when it refuses a file that is no picture or keeps only the first ones.
+   * Resolves whether anything was added.
    */
-  add(): Promise<void>
+  add(): Promise<boolean>
   preview(index: number): void
   remove(index: number): void
   /** Puts stored paths (a field joined with ",") in as full addresses. */
@@ -69,6 +78,16 @@ export function storedPictures(field: string | null | undefined, files = false):
   return splitPaths(field).map(files ? fileUrl : imageUrl)
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A video's length label: whole seconds as [h:]mm:ss, the hours only from one hour on (65 → 01:05, 3725 → 1:02:05). */
+export function videoLabel(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
+  const h = Math.floor(s / 3600)
+  const rest = `${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`
+  return h > 0 ? `${h}:${rest}` : rest
+}
+
 /** Previews a picture group from the tapped one. */
 export function previewPictures(urls: string[], index: number): void {
   if (urls.length === 0) return
@@ -78,7 +97,7 @@ export function previewPictures(urls: string[], index: number): void {
 export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
   const max = opts.single ? 1 : opts.max ?? Infinity
   const uploadOne = opts.upload ?? ((filepath: string) => uploadimg({ filepath }))
-  const state = reactive({ list: [] as string[] })
+  const state = reactive({ list: [] as string[], labels: {} as Record<string, string> })
   let uploading = false
   let disposed = false
   const endNotice = () => {
@@ -92,8 +111,18 @@ export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
       return !opts.readOnly && (opts.single || state.list.length < max)
     },
     readOnly: opts.readOnly ?? false,
+    video: opts.video ?? false,
     async add() {
-      if (!grid.canAdd || !platform.images) return
+      if (!grid.canAdd) return false
+      if (opts.video) {
+        const v = platform.videos ? await platform.videos.chooseVideo({ sourceType: opts.sources ?? ['album', 'camera'] }) : null
+        if (!v) return false
+        state.list = opts.single ? [v.path] : [...state.list, v.path]
+        state.labels = { ...state.labels, [v.path]: videoLabel(v.duration) }
+        opts.afterAdd?.()
+        return true
+      }
+      if (!platform.images) return false
       const room = opts.single ? 1 : Math.min(PER_PICK, max - state.list.length)
       const picked = await platform.images.chooseImage({ count: room, sourceType: opts.sources ?? ['album', 'camera'] })
       const pictures = picked.filter((f) => f.picture).map((f) => f.path)
@@ -104,9 +133,13 @@ export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
       }
       if (pictures.length < picked.length) await platform.toast.show({ kind: 'warning', message: NOT_A_PICTURE })
       if (kept.length < pictures.length) await platform.toast.show({ kind: 'warning', message: keptFirst(room) })
+      if (kept.length) opts.afterAdd?.()
+      return kept.length > 0
     },
     preview(index) {
-      previewPictures(state.list, index)
+      if (!opts.video) return previewPictures(state.list, index)
+      const url = state.list[index]
+      if (url !== undefined) platform.player?.play(url)
     },
     remove(index) {
       if (opts.readOnly) return
@@ -123,7 +156,7 @@ export function createPhotoGrid(opts: PhotoGridOptions = {}): PhotoGrid {
       if (refs.length === 0) return ''
       const paths: string[] = []
       if (disposed) throw new Error('screen closed')
-      platform.loading.show(UPLOADING)
+      platform.loading.show(opts.notice ?? UPLOADING)
       uploading = true
       try {
         for (const ref of refs) {

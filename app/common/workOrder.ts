@@ -57,11 +57,12 @@ export interface WorkOrderKind<Row, E extends Entity = Entity> {
   entity: E
   /** the id field of its record, e.g. "RepairServeID" */
   idField: keyof Row & string
-  flow: string
+  /** its flow, or its flows (releases run on one of two) */
+  flow: string | readonly string[]
   /** the nodes the screens name (the handler's, the review levels), e.g. {handler: "维护处理"} */
   nodes: Readonly<Record<string, string>>
   /** the query key of its menu's role number */
-  roleKey: 'ids' | 'index'
+  roleKey: 'ids' | 'index' | 'status'
   /** the record lists' second and third tab */
   tabs: readonly [RecordTab, RecordTab]
   workLists: Readonly<Record<string, WorkListDef>>
@@ -215,10 +216,20 @@ export function stepRow(pictures: Readonly<Record<string, string>>, time: (r: No
   })
 }
 
-/** The request (`GetSelect?id=`, element 0); undefined when the reply holds none. Rejects on a failure. */
+/**
+ * The request (`GetSelect?id=`: element 0 of a list, or the record itself where a kind answers one);
+ * undefined when the reply holds none. Rejects on a failure.
+ */
 export async function readRecord<Row>(page: Scope, kind: WorkOrderKind<Row>, ids: string): Promise<Row | undefined> {
-  const res = await page.request(afterActions(() => send<Row[]>({ url: withQuery(`${kind.entity}/GetSelect`, { id: ids }) })))
-  return Array.isArray(res.Data) ? res.Data[0] : undefined
+  const res = await page.request(afterActions(() => send<Row[] | Row | null>({ url: withQuery(`${kind.entity}/GetSelect`, { id: ids }) })))
+  const data = res.Data
+  if (Array.isArray(data)) return data[0]
+  return data !== null && typeof data === 'object' ? data : undefined
+}
+
+/** The filter item of a kind's flow, or of its flows. */
+export function flowItem(kind: Pick<WorkOrderKind<never>, 'flow'>): WhereItem<StepColumn> {
+  return typeof kind.flow === 'string' ? where<StepColumn>('FlowName', Condition.EQ, kind.flow) : where<StepColumn>('FlowName', Condition.IN_FLOWS, kind.flow.join(','))
 }
 
 /**
@@ -241,7 +252,7 @@ export async function findOwnStep(page: Scope, kind: Pick<WorkOrderKind<never>, 
   const data = {
     PageCurrent: 1,
     PageSize: PAGE_SIZE,
-    Where: [where<StepColumn>('FlowName', Condition.EQ, kind.flow), where<StepColumn>('LinkID', Condition.EQ, ids)],
+    Where: [flowItem(kind), where<StepColumn>('LinkID', Condition.EQ, ids)],
   }
   const rows = pageOf((await page.request(afterActions(() => getRequest({ url: 'WF/NodeRecord/GetListSelf', data })))).Data).PageList
   const byId = pick.nrid ? rows.find((r) => String(r.NodeRecordID) === pick.nrid) : undefined

@@ -8,6 +8,7 @@ import type { Navigator } from './navigator'
 import { browserShare } from './share'
 import { localStore } from './localStore'
 import { domSplash, tabBar } from './shell'
+import { browserFiles, browserPlayer, browserVideos } from './videos'
 import type { Platform } from './types'
 
 let kit: Promise<typeof import('./notices')> | undefined
@@ -46,6 +47,9 @@ export function browserPlatform(nav: Navigator): Platform {
     brightness: browserBrightness,
     share: browserShare,
     images: browserImages,
+    videos: browserVideos,
+    player: browserPlayer,
+    files: browserFiles,
     preview: {
       previewImage({ urls, current }) {
         void import('./imagePreview').then((m) => m.previewImage(urls, current))

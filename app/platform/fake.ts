@@ -47,6 +47,15 @@ export interface FakePlatform extends Platform {
   /** Picked paths the fake reports as no picture. */
   notPictures: string[]
   imagePicks: { count?: number; sourceType?: string[]; compressed?: boolean }[]
+  /** What the next video picks hand back, in turn (null = the user cancels; none left = cancel). */
+  pickedVideos: ({ path: string; duration: number } | null)[]
+  /** Videos played over the screen. */
+  played: string[]
+  /** Addresses downloaded, files saved and opened; 'fail' in `fileFailures` makes that step reject once. */
+  downloads: string[]
+  saves: string[]
+  opened: string[]
+  fileFailures: ('download' | 'save')[]
   /** Pictures previewed: the list and the first one shown. */
   previews: { urls: string[]; current: number }[]
   /** Whether the blocking loading notice shows, and every title it showed. */
@@ -200,6 +209,33 @@ export function createFakePlatform(base = '/api/'): FakePlatform {
     imagePicks: [],
     calls: [],
     previews: [],
+    pickedVideos: [],
+    played: [],
+    downloads: [],
+    saves: [],
+    opened: [],
+    fileFailures: [],
+    videos: {
+      chooseVideo: async () => (p.pickedVideos.length ? p.pickedVideos.shift()! : null),
+    },
+    player: {
+      play: (url) => void p.played.push(url),
+    },
+    files: {
+      async download(url) {
+        p.downloads.push(url)
+        if (p.fileFailures[0] === 'download') throw new Error(String(p.fileFailures.shift()))
+        return `temp:${url.split('/').pop()}`
+      },
+      async save(temp) {
+        p.saves.push(temp)
+        if (p.fileFailures[0] === 'save') throw new Error(String(p.fileFailures.shift()))
+        return temp.replace(/^temp:/, 'saved:')
+      },
+      async open(saved) {
+        p.opened.push(saved)
+      },
+    },
     loadingOpen: false,
     loadingTitles: [],
     preview: {

@@ -104,6 +104,31 @@ export interface ImagePicker {
   chooseImage(opts: { count?: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<PickedImage[]>
 }
 
+/** A picked video: its local path (for uploadfile) and its length in seconds. */
+export interface PickedVideo {
+  path: string
+  duration: number
+}
+
+export interface VideoPicker {
+  /** One video from the album or the camera; null when the user cancels. */
+  chooseVideo(opts: { sourceType?: ImageSource[] }): Promise<PickedVideo | null>
+}
+
+export interface VideoPlayer {
+  /** Plays the video over the screen, its controls shown, until its close mark is tapped. */
+  play(url: string): void
+}
+
+export interface FileTransfer {
+  /** Downloads an address to a file of the app's: its local path. Rejects on a failure. */
+  download(url: string): Promise<string>
+  /** Keeps a downloaded file on the device: the saved path. Rejects on a failure. */
+  save(tempPath: string): Promise<string>
+  /** Opens a saved file with the phone's document viewer. */
+  open(savedPath: string): Promise<void>
+}
+
 export interface ImagePreview {
   /** Shows the pictures full-screen, starting at `current`; the user swipes and closes it. */
   previewImage(opts: { urls: string[]; current: number }): void
@@ -145,6 +170,9 @@ export interface Platform {
   brightness?: ScreenBrightness
   share?: ShareServices
   images?: ImagePicker
+  videos?: VideoPicker
+  player?: VideoPlayer
+  files?: FileTransfer
   preview?: ImagePreview
   loading: LoadingNotice
   dialer?: PhoneDialer

@@ -236,6 +236,24 @@ export function ownPictures(db: Database, dataDir: string, me: number, field: st
   })
 }
 
+/**
+ * Whether every name of a media field (stored names joined with ",", or "" for none) is a picture
+ * or video stored in FilesPath, spelled as issued, that is not another user's upload.
+ */
+export function ownFiles(db: Database, dataDir: string, me: number, field: string): boolean {
+  if (field === '') return true
+  const owners = db.prepare('SELECT EmployeeID FROM UploadRecord WHERE FilePath = ?').pluck()
+  return field.split(',').every((p) => {
+    // uploads are issued with a lower-case extension; a seeded file may keep its capitals ("a.JPG")
+    const lower = p.replace(/\.([A-Za-z0-9]+)$/, (_, e: string) => '.' + e.toLowerCase())
+    if (!issuedSpelling(lower) || ![...PICTURE_EXT, ...VIDEO_EXT].includes(extensionOf(p))) return false
+    const full = resolveInside(dataDir, 'FilesPath', p)
+    if (!full || !existsSync(full)) return false
+    const by = owners.all(`FilesPath/${p}`) as number[]
+    return lower === p ? by.every((owner) => owner === me) : by.length === 0
+  })
+}
+
 function headerToken(req: FastifyRequest): string {
   const t = req.headers.token // Node lower-cases header names: "Token" and "token" alike
   return typeof t === 'string' ? t : ''

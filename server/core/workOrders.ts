@@ -23,7 +23,8 @@ export interface WorkOrderKind {
   /** The list entity (fields, order); its table is the kind's table. */
   entity: EntityDef
   idField: string
-  flowName: string
+  /** Its flow, or its flows (releases run on one of two): lists, scope and step actions cover each. */
+  flowName: string | readonly string[]
   feature: FeatureName
   /** States the applicant may confirm from, and the word the confirmation sets. */
   finished: readonly string[]
@@ -62,6 +63,11 @@ export function workOrderCounts(table: string, columns: Partial<WorkOrderColumns
 
 const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`
 
+/** The kind's flow names. */
+export const flowNamesOf = (kind: Pick<WorkOrderKind, 'flowName'>): readonly string[] => (typeof kind.flowName === 'string' ? [kind.flowName] : kind.flowName)
+/** The name WorkOrderSeen files a kind's rows under: its (first) flow's. */
+const seenKeyOf = (kind: Pick<WorkOrderKind, 'flowName'>): string => flowNamesOf(kind)[0]!
+
 /**
  * The SQL of the step that keeps a kind's lists flat: the kept counts of its table and its rows in
  * WorkOrderSeen (the applicant's and each step holder's), filled from the rows there and kept by
@@ -71,14 +77,17 @@ const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`
 export function workOrderListSql(kind: Pick<WorkOrderKind, 'entity' | 'idField' | 'flowName' | 'columns'>): string {
   const { table } = kind.entity
   const id = kind.idField
-  const flow = quoted(kind.flowName)
+  const flow = quoted(seenKeyOf(kind))
+  const names = flowNamesOf(kind)
+  // one flow keeps the text its kind's step has always had
+  const isFlow = (col: string) => (names.length === 1 ? `${col} = ${flow}` : `${col} IN (${names.map(quoted).join(', ')})`)
   const { owner: ApplyEmployeeID, state: ApplyState, time: ApplyDateTime } = columnsOf(kind)
   const seen = 'WorkOrderSeen (FlowName, EmployeeID, LinkID, ApplyDateTime, ApplyState)'
   const [byState, byApplicant] = workOrderCounts(table, kind.columns) as [KeptCount, KeptCount]
   return keptCountSql(table, byState.from, byState.columns) + keptCountSql(table, byApplicant.from, byApplicant.columns) + `
 INSERT OR IGNORE INTO ${seen} SELECT ${flow}, ${ApplyEmployeeID}, ${id}, ${ApplyDateTime}, ${ApplyState} FROM ${table};
 INSERT OR IGNORE INTO ${seen} SELECT ${flow}, n.EmployeeIDHandle, r.${id}, r.${ApplyDateTime}, r.${ApplyState}
-  FROM NodeRecord n JOIN ${table} r ON r.${id} = n.LinkID WHERE n.FlowName = ${flow};
+  FROM NodeRecord n JOIN ${table} r ON r.${id} = n.LinkID WHERE ${isFlow('n.FlowName')};
 CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Insert AFTER INSERT ON ${table} BEGIN
   INSERT OR IGNORE INTO ${seen} VALUES (${flow}, NEW.${ApplyEmployeeID}, NEW.${id}, NEW.${ApplyDateTime}, NEW.${ApplyState});
 END;
@@ -88,12 +97,12 @@ END;
 CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Delete AFTER DELETE ON ${table} BEGIN
   DELETE FROM WorkOrderSeen WHERE FlowName = ${flow} AND LinkID = OLD.${id};
 END;
-CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Step AFTER INSERT ON NodeRecord WHEN NEW.FlowName = ${flow} BEGIN
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_Step AFTER INSERT ON NodeRecord WHEN ${isFlow('NEW.FlowName')} BEGIN
   INSERT OR IGNORE INTO ${seen} SELECT ${flow}, NEW.EmployeeIDHandle, ${id}, ${ApplyDateTime}, ${ApplyState} FROM ${table} WHERE ${id} = NEW.LinkID;
 END;
-CREATE TRIGGER IF NOT EXISTS ${table}_Seen_StepGone AFTER DELETE ON NodeRecord WHEN OLD.FlowName = ${flow} BEGIN
+CREATE TRIGGER IF NOT EXISTS ${table}_Seen_StepGone AFTER DELETE ON NodeRecord WHEN ${isFlow('OLD.FlowName')} BEGIN
   DELETE FROM WorkOrderSeen WHERE FlowName = ${flow} AND EmployeeID = OLD.EmployeeIDHandle AND LinkID = OLD.LinkID
-    AND NOT EXISTS (SELECT 1 FROM NodeRecord WHERE EmployeeIDHandle = OLD.EmployeeIDHandle AND FlowName = ${flow} AND LinkID = OLD.LinkID)
+    AND NOT EXISTS (SELECT 1 FROM NodeRecord WHERE EmployeeIDHandle = OLD.EmployeeIDHandle AND ${isFlow('FlowName')} AND LinkID = OLD.LinkID)
     AND NOT EXISTS (SELECT 1 FROM ${table} WHERE ${id} = OLD.LinkID AND ${ApplyEmployeeID} = OLD.EmployeeIDHandle);
 END;
 `
@@ -125,7 +134,7 @@ function seenEntity(db: Database, kind: WorkOrderKind): EntityDef {
   return entity
 }
 
-const seenScope = (kind: WorkOrderKind, me: number): Scope => ({ sql: 'v.FlowName = ? AND v.EmployeeID = ?', params: [kind.flowName, me], columns: ['v.FlowName', 'v.EmployeeID'] })
+const seenScope = (kind: WorkOrderKind, me: number): Scope => ({ sql: 'v.FlowName = ? AND v.EmployeeID = ?', params: [seenKeyOf(kind), me], columns: ['v.FlowName', 'v.EmployeeID'] })
 
 /** GetListSelf: the caller's own requests. */
 export function listOwn<T>(db: Database, kind: WorkOrderKind, me: number, body: unknown): PagedResult<T> {
@@ -150,7 +159,7 @@ export function selectVisible<T extends object>(db: Database, kind: WorkOrderKin
   const { table } = kind.entity
   if (holdsAllRecords(me, kind.feature)) return db.prepare(`SELECT * FROM ${table} WHERE ${kind.idField} = ?`).all(id) as T[]
   return db.prepare(`SELECT * FROM ${table} WHERE ${kind.idField} = ?
-    AND EXISTS (SELECT 1 FROM WorkOrderSeen WHERE FlowName = ? AND EmployeeID = ? AND LinkID = ?)`).all(id, kind.flowName, me, id) as T[]
+    AND EXISTS (SELECT 1 FROM WorkOrderSeen WHERE FlowName = ? AND EmployeeID = ? AND LinkID = ?)`).all(id, seenKeyOf(kind), me, id) as T[]
 }
 
 /** The caller's own request in one of `states`, else the refusal that fits. */
@@ -223,7 +232,7 @@ export function stepAction<T extends object>(
     if (!row) throw new OpError(MSG_NO_REQUEST)
     const node = getNodeRecord(db, key.NodeRecordID)
     const flow = cell(row, columnsOf(kind).flow)
-    if (!node || node.FlowName !== kind.flowName || node.LinkID !== id || node.FlowRecordID !== flow
+    if (!node || !flowNamesOf(kind).includes(node.FlowName) || node.LinkID !== id || node.FlowRecordID !== flow
       || key.FlowRecordID !== flow || !action.nodes.includes(node.NodeDefineID)) throw new OpError(MSG_NOT_STEP)
     const result = act(db, node.NodeRecordID, me, { state: key.RecordState, details: key.CreateDetails ?? '', recordState: action.recordState })
     write(row, result)

@@ -219,7 +219,7 @@ describe('WF/NodeRecord/GetListSelf and GetListSelfCount', () => {
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, page])).toBe(5)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'NodeName', Condition: 1, ColumnValue: '维护处理' }])).toBe(2)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '日常维护工单' }, { ColumnName: 'NodeName', Condition: 7, ColumnValue: '维护处理' }])).toBe(3)
-    expect(await count([{ ColumnName: 'FlowName', Condition: 9, ColumnValue: '信息发布工单(集团),信息发布工单(物业)' }])).toBe(3)
+    expect(await count([{ ColumnName: 'FlowName', Condition: 9, ColumnValue: '信息发布工单(集团),信息发布工单(物业)' }])).toBe(7)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '资产申领工单' }])).toBe(2)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '保洁服务工单' }])).toBe(2)
     expect(await count([{ ColumnName: 'FlowName', Condition: 1, ColumnValue: '送水服务工单' }])).toBe(3)

@@ -24,6 +24,8 @@ import { floors } from './floors/floors'
 import { meetings } from './meetings/meetings'
 import { cleaning } from './cleaning/cleaning'
 import { water } from './water/water'
+import { releases } from './releases/releases'
+import { visits } from './visits/visits'
 
 export const modules: ServerModule[] = [
   org,
@@ -49,4 +51,6 @@ export const modules: ServerModule[] = [
   meetings,
   cleaning,
   water,
+  releases,
+  visits,
 ]

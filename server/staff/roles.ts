@@ -24,6 +24,7 @@ export type RoleRef = readonly [FeatureName, number]
 const EVERY_ROLE: RosterPerson[] = [roster.jia]
 
 const { yi, bing, ding, leader, assistant, deskPhone, wu, reviewer, repairer, logisticsAdmin, caretaker, carApprover1, carApprover2, dispatcher, driverWang, driverWanghua } = roster
+const { releaseGroupReviewer, releaseEstateReviewer, publicityAdmin, publicityHead, publisher } = roster
 
 export const ROLES: RoleRow[] = [
   // 测试乙: ordinary staff, the form and the own list wherever staff apply; no meetings, no car upkeep, no store
@@ -100,6 +101,13 @@ export const ROLES: RoleRow[] = [
   // water: the handler (送水工单) and the records (送水记录)
   [roster.caretaker, '送水服务', 2],
   [roster.logisticsAdmin, '送水服务', 3],
+  // releases: the review steps' card-less roles (5 group department, 6 other departments,
+  // 7 publicity administrator, 8 publicity head) with the review list (1); the publisher's list (2)
+  [releaseGroupReviewer, '信息发布', 1, 5],
+  [releaseEstateReviewer, '信息发布', 1, 6],
+  [publicityAdmin, '信息发布', 1, 7],
+  [publicityHead, '信息发布', 1, 8],
+  [publisher, '信息发布', 2],
 ]
 
 /**

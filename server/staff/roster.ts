@@ -79,6 +79,16 @@ export const roster = {
   meetWorkerTwo: { EmployeeID: 2034, EmployeeName: '会议服务员二', DepartmentID: 21, ContactNumber: '13800000034', login: '13800000034', EmployeeSex: '男', PositionName: '会务员' },
   /** Locked for no-shows: sees the room grid, cannot pick. */
   meetLocked: { EmployeeID: 2035, EmployeeName: '爽约员工', DepartmentID: 21, ContactNumber: '13800000035', login: '13800000035', EmployeeSex: '男', PositionName: '文员' },
+  /** Reviews the releases of the group's departments ("部门审核" of 信息发布工单(集团)). */
+  releaseGroupReviewer: { EmployeeID: 2041, EmployeeName: '发布审核一', DepartmentID: 2, ContactNumber: '13800000041', login: '13800000041', EmployeeSex: '女', Domicile: '88886641', PositionName: '部门主管' },
+  /** Reviews the releases of the other departments ("部门审核" of 信息发布工单(物业)). */
+  releaseEstateReviewer: { EmployeeID: 2042, EmployeeName: '发布审核二', DepartmentID: 21, ContactNumber: '13800000042', login: '13800000042', EmployeeSex: '男', Domicile: '88886642', PositionName: '部门主管' },
+  /** The publicity department's administrator ("宣传部管理员审核"). */
+  publicityAdmin: { EmployeeID: 2043, EmployeeName: '宣传管理员一', DepartmentID: 2, ContactNumber: '13800000043', login: '13800000043', EmployeeSex: '女', Domicile: '88886643', PositionName: '宣传管理员' },
+  /** The publicity department's head ("宣传部审核", both flows). */
+  publicityHead: { EmployeeID: 2044, EmployeeName: '宣传部长一', DepartmentID: 2, ContactNumber: '13800000044', login: '13800000044', EmployeeSex: '男', Domicile: '88886644', PositionName: '宣传部长' },
+  /** Puts reviewed releases on the screens ("信息发布", both flows). */
+  publisher: { EmployeeID: 2045, EmployeeName: '发布员一', DepartmentID: 2, ContactNumber: '13800000045', login: '13800000045', EmployeeSex: '男', Domicile: '88886645', PositionName: '信息发布员' },
 } satisfies Record<string, RosterPerson>
 
 /** Everyone in roster order (the address book's order). */

@@ -32,7 +32,7 @@ describe('employees and departments', () => {
   })
 
   it('filters the list by department, name, type and full name, in EmployeeMark order', async () => {
-    expect(await names([{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 2 }])).toEqual(['测试乙', '同事座机', '审核员一', '用车审核一', '调度员一'])
+    expect(await names([{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: 2 }])).toEqual(['测试乙', '同事座机', '审核员一', '用车审核一', '调度员一', '发布审核一', '宣传管理员一', '宣传部长一', '发布员一'])
     expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '集团' }])).toEqual(['测试乙'])
     expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '测试' }, { ColumnName: 'DepartmentType', Condition: 1, ColumnValue: '入驻' }, { ColumnName: 'DepartmentFullName', Condition: 6, ColumnValue: '某入驻公司' }])).toEqual(['测试丙'])
     expect(await names([{ ColumnName: 'EmployeeName', Condition: 6, ColumnValue: '%' }])).toEqual([])
@@ -79,7 +79,7 @@ describe('reads scoped to the caller', () => {
     const all = (await search(t1)).map((e) => e.EmployeeName)
     expect(all).toEqual(expect.arrayContaining(['测试甲', '测试乙', '测试丙', '测试丁', '领导一']))
     // 集团: the group roots only, whatever the filter asks
-    expect((await search(tYi)).map((e) => e.EmployeeName)).toEqual(['测试乙', '领导一', '总助一', '同事座机', '', '档案员甲', '档案员乙', '审核员一', '用车审核一', '调度员一'])
+    expect((await search(tYi)).map((e) => e.EmployeeName)).toEqual(['测试乙', '领导一', '总助一', '同事座机', '', '档案员甲', '档案员乙', '审核员一', '用车审核一', '调度员一', '发布审核一', '宣传管理员一', '宣传部长一', '发布员一'])
     expect(await search(tYi, [{ ColumnName: 'DepartmentID', Condition: 1, ColumnValue: bing.DepartmentID }])).toEqual([])
     // 入驻: the own company; another type: no one
     expect((await search(tBing)).map((e) => e.EmployeeName)).toEqual(['测试丙'])

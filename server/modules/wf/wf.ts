@@ -83,14 +83,6 @@ const DEMO_KINDS: Record<string, DemoStep[]> = {
     ['资产派发', 'claims-send', 45, ST_OPEN],
     ['资产审核', 'claims-check', 42, ST_OPEN],
   ],
-  // the two flows of information release
-  '信息发布工单(集团)': [
-    ['信息发布', 'release-publish', 64, ST_OPEN],
-  ],
-  '信息发布工单(物业)': [
-    ['部门审核', 'release-check', 71, ST_OPEN],
-    ['部门审核', 'release-check', 71, ST_OPEN],
-  ],
   资产报修工单: [
     ['部门审核', 'mainten-check', 101, ST_OPEN],
   ],
