@@ -192,9 +192,10 @@ export const Car = {
   'Car/Car_SendVehicle/Car_SendVehicleInsert': op({ body: Type.Object({ DriverId: Id(), ApplicationId: Id() }), reply: Type.Integer({ minimum: 1 }) }),
   /** Assignments, for the drivers, the dispatcher and the all-records role. */
   'Car/Car_SendVehicle/GetCar_SendVehiclePageList': op({ body: PagedQueryOf(SEND_VEHICLE_COLUMNS), reply: PagedResultOf(CarSendVehicle) }),
-  // ---- car upkeep
+  // ---- the vehicle register, car use's and car upkeep's
   'Car/Car_Attribute/GetCar_AttributePageList': op({ body: PagedQueryOf(CAR_COLUMNS), reply: PagedResultOf(CarAttribute) }),
   'Car/Car_Attribute/GetCar_Attribute': op({ query: CarIdQuery, body: None(), reply: CarAttribute }),
+  // ---- car upkeep
   'Car/Car_Parameters/GetCar_MaintenanceType': op({ body: None(), reply: Type.Array(CarMaintenanceType) }),
   'Car/MaintenanceUnit/GetList': op({ body: PagedQueryOf(MAINTENANCE_UNIT_COLUMNS), reply: PagedResultOf(MaintenanceUnit) }),
   /** A new upkeep request, "待审核", for the caller; answers its id. */

@@ -36,8 +36,8 @@ const SERVER_LAYERS: string[][] = [
   ['server/app.ts'],
   ['server/main.ts', 'server/testing.ts'],
 ]
-/** The folders of server/modules/ that serve the frame's operations; every other folder is one kind. */
-export const FRAME_GROUPS = ['account', 'home', 'messages', 'people', 'wf', 'catalogue']
+/** The folders of server/modules/ that serve the frame's operations or what several kinds share (the catalogue, the vehicle register); every other folder is one kind. */
+export const FRAME_GROUPS = ['account', 'home', 'messages', 'people', 'wf', 'catalogue', 'vehicles']
 /** App files the stand-in imports: the address book's scope, which it answers by the same rule. */
 const SHARED_RULES = ['app/common/contacts.ts']
 

@@ -15,6 +15,7 @@ import { officeOrders } from './offices/officeOrders'
 import { patrol } from './home/patrol'
 import { qrcodes } from './home/qrcodes'
 import { repairs } from './repairs/repairs'
+import { vehicles } from './vehicles/vehicles'
 import { cars } from './cars/cars'
 import { catalogue } from './catalogue/catalogue'
 import { plants } from './plants/plants'
@@ -42,6 +43,7 @@ export const modules: ServerModule[] = [
   patrol,
   qrcodes,
   repairs,
+  vehicles,
   cars,
   catalogue,
   plants,

@@ -5,8 +5,8 @@
 import type { Database } from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { CarAttribute, CarMaintenance, CarMaintenanceType, DecodedBodyOf, MaintenanceUnit } from '../../../contract'
-import { CAR_COLUMNS, CAR_MAINTENANCE_COLUMNS, MAINTENANCE_UNIT_COLUMNS } from '../../../contract/Car'
+import type { CarMaintenance, CarMaintenanceType, DecodedBodyOf, MaintenanceUnit } from '../../../contract'
+import { CAR_MAINTENANCE_COLUMNS, MAINTENANCE_UNIT_COLUMNS } from '../../../contract/Car'
 import { OpError } from '../../core/ops'
 import { countCreation, ownPictures } from '../../core/uploads'
 import { ownColumns, pagedQuery, type EntityDef } from '../../core/query'
@@ -16,6 +16,7 @@ import { defineFlow, startFlow } from '../../core/workflow'
 import { listOwn, listVisible, moveRequest, selectVisible, stepAction, workOrderCounts, workOrderListSql, MSG_NO_REQUEST, type WorkOrderColumns, type WorkOrderKind } from '../../core/workOrders'
 import { holdsRole } from '../../staff/roles'
 import { isMobile } from '../account/sms'
+import { vehicleOf } from '../vehicles/vehicles'
 import { FIRST_LEVEL, LAST_LEVEL, LAST_LEVEL_FROM_FEN, ST_AGREED, ST_PENDING, ST_REFUSED, UPKEEP_FLOW, UPKEEP_FLOW_TYPE, VOUCHER_GROUP } from './flow'
 import { seedUpkeep, VOUCHERS } from './seeds'
 
@@ -38,16 +39,6 @@ defineFlow({
 })
 
 export const upkeepSchema = `
-CREATE TABLE IF NOT EXISTS Car_Attribute (
-  CarId INTEGER PRIMARY KEY AUTOINCREMENT,
-  CarPlate TEXT NOT NULL,
-  CarTypeName TEXT NOT NULL DEFAULT '',
-  CarBrandModel TEXT NOT NULL DEFAULT '',
-  CarVehicleCode TEXT NOT NULL DEFAULT '',
-  CarKilometers TEXT NOT NULL DEFAULT '',
-  CarStateName TEXT NOT NULL DEFAULT '',
-  CarColour TEXT NOT NULL DEFAULT ''
-);
 CREATE TABLE IF NOT EXISTS Car_MaintenanceType (
   MaintenanceTypeId INTEGER PRIMARY KEY AUTOINCREMENT,
   MaintenanceTypeName TEXT NOT NULL
@@ -129,7 +120,6 @@ export const upkeepKind: WorkOrderKind = {
   columns: COLUMNS,
 }
 
-const carEntity: EntityDef = { table: 'Car_Attribute', fields: ownColumns(CAR_COLUMNS), defaultOrder: 'CarId', key: 'CarId' }
 const unitEntity: EntityDef = { table: 'MaintenanceUnit', fields: ownColumns(MAINTENANCE_UNIT_COLUMNS), defaultOrder: 'MaintenanceUnitId', key: 'MaintenanceUnitId' }
 
 /** Yuan: not negative, at most two decimals. */
@@ -147,7 +137,7 @@ type InsertBody = DecodedBodyOf<'Car/CarMaintenance/Car_MaintenanceInsert'>
 
 /** The request form's fields, checked in the form's order; the applicant, the time and the state are the server's. */
 function insertUpkeep(db: Database, me: number, b: InsertBody): number {
-  const car = db.prepare('SELECT * FROM Car_Attribute WHERE CarId = ?').get(b.CarId) as Required<CarAttribute> | undefined
+  const car = vehicleOf(db, b.CarId)
   if (!car) throw new OpError('请选择车辆号码')
   const typeName = db.prepare('SELECT MaintenanceTypeName FROM Car_MaintenanceType WHERE MaintenanceTypeId = ?').pluck().get(b.MaintenanceTypeId) as string | undefined
   if (typeName === undefined) throw new OpError('请选择维保类型')
@@ -206,21 +196,15 @@ function vouchers(db: Database, text: string): void {
 export const carUpkeep: ServerModule = {
   name: 'carUpkeep',
   steps: [
-    { step: 1, name: 'vehicle register, upkeep types, providers, registered files and upkeep requests', sql: upkeepSchema },
+    { step: 1, name: 'upkeep types, providers, registered files and upkeep requests', sql: upkeepSchema },
     { step: 2, name: 'flat upkeep lists: kept counts, who sees which request', sql: workOrderListSql(upkeepKind) },
-    { step: 3, name: 'vehicles, types, providers, vouchers and upkeep requests in every state', run(db, ctx) {
+    { step: 3, name: 'types, providers, vouchers and upkeep requests in every state', run(db, ctx) {
       const picture = readFileSync(join(import.meta.dirname, '..', '..', 'seed-files', 'repair', 'fixed.png'))
       for (const path of VOUCHERS) ctx.writeSeedFile('ImagesPath', path, picture)
       seedUpkeep(db, ctx.now)
     } },
   ],
   ops(r) {
-    r.op('Car/Car_Attribute/GetCar_AttributePageList', (req) => pagedQuery<CarAttribute>(req.db, carEntity, req.body))
-    r.op('Car/Car_Attribute/GetCar_Attribute', (req) => {
-      const car = req.db.prepare('SELECT * FROM Car_Attribute WHERE CarId = ?').get(req.query.CarId) as CarAttribute | undefined
-      if (!car) throw new OpError('车辆不存在')
-      return car
-    })
     r.op('Car/Car_Parameters/GetCar_MaintenanceType', (req) =>
       req.db.prepare('SELECT MaintenanceTypeId, MaintenanceTypeName FROM Car_MaintenanceType ORDER BY MaintenanceTypeId').all() as CarMaintenanceType[])
     r.op('Car/MaintenanceUnit/GetList', (req) => pagedQuery<MaintenanceUnit>(req.db, unitEntity, req.body))

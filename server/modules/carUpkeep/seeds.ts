@@ -1,20 +1,15 @@
-// Seeded car upkeep: the register, the upkeep types and providers, and requests in every state the
-// screens know, each on its own flow record with the steps its state implies. Open steps go to every
-// holder of their level (测试甲 among them: three open steps, one of them at the last level).
+// Seeded car upkeep: the upkeep types and providers, and requests in every state the screens know,
+// each on its own flow record with the steps its state implies. Open steps go to every holder of
+// their level (测试甲 among them: three open steps, one of them at the last level).
 import type { Database } from 'better-sqlite3'
 import { timeTextOffset } from '../../core/time'
 import { FLOW_ENDED, insertFlowRecord, insertNodeRecord, ST_DONE, ST_OPEN, ST_TAKEN } from '../../core/workflow'
 import { holders } from '../../staff/roles'
 import { roster, type RosterPerson } from '../../staff/roster'
+import { VEHICLES } from '../vehicles/vehicles'
 import { FIRST_LEVEL, LAST_LEVEL, ST_AGREED, ST_PENDING, ST_REFUSED, UPKEEP_FLOW, UPKEEP_FLOW_TYPE, VOUCHER_GROUP } from './flow'
 
 const { upkeepAdmin, upkeepDirector, upkeepClerk } = roster
-
-export const CARS = [
-  ['川A·12345', '轿车', '某品牌 A6', 'LVSHCAMB1CE000001', '12345', '空闲', '黑色'],
-  ['川A·67890', 'SUV', '某品牌 X5', 'LVSHCAMB1CE000002', '56010', '空闲', '白色'],
-  ['川A·24680', '商务车', '某品牌 GL8', 'LVSHCAMB1CE000003', '88888', '维修中', '银色'],
-] as const
 
 export const UPKEEP_TYPES = ['保养', '维修', '事故维修'] as const
 
@@ -39,6 +34,7 @@ interface SeedUpkeep {
   state: string
   days: number
   estimate: string
+  /** the register's car, by its place in the seeds */
   car?: number
   type?: number
   actual?: number
@@ -77,8 +73,6 @@ function requests(): SeedUpkeep[] {
 }
 
 export function seedUpkeep(db: Database, now: Date): void {
-  const car = db.prepare('INSERT INTO Car_Attribute (CarPlate, CarTypeName, CarBrandModel, CarVehicleCode, CarKilometers, CarStateName, CarColour) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  for (const c of CARS) car.run(...c)
   const type = db.prepare('INSERT INTO Car_MaintenanceType (MaintenanceTypeName) VALUES (?)')
   for (const t of UPKEEP_TYPES) type.run(t)
   const unit = db.prepare('INSERT INTO MaintenanceUnit (MaintenanceName, MaintenanceAddress, MaintenanceTel) VALUES (?, ?, ?)')
@@ -94,11 +88,11 @@ export function seedUpkeep(db: Database, now: Date): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const r of requests()) {
     const at = (hours: number) => timeTextOffset(-r.days + hours / 24, now)
-    const c = CARS[r.car ?? 0]!
+    const c = VEHICLES[r.car ?? 0]!
     const typeId = (r.type ?? 0) + 1
     const [unitName, unitAddress, unitTel] = PROVIDERS[0]
-    const id = Number(ins.run(upkeepClerk.EmployeeID, applicant.EmployeeName, applicant.DepartmentName, at(0), r.state, (r.car ?? 0) + 1, c[0], c[1], c[2], c[3],
-      c[4] + '公里', typeId, UPKEEP_TYPES[typeId - 1], '更换机油及三滤', '定期保养', unitName, unitAddress, unitTel, '2', r.estimate,
+    const id = Number(ins.run(upkeepClerk.EmployeeID, applicant.EmployeeName, applicant.DepartmentName, at(0), r.state, c.CarId, c.CarPlate, c.CarTypeName, c.CarBrandModel,
+      c.CarVehicleCode, c.CarKilometers + '公里', typeId, UPKEEP_TYPES[typeId - 1], '更换机油及三滤', '定期保养', unitName, unitAddress, unitTel, '2', r.estimate,
       Math.round(Number(r.estimate) * 100), r.audit ?? '', r.actual ?? null, r.describe ?? '', typeof r.image === 'function' ? r.image() : r.image ?? '').lastInsertRowid)
     const ended = r.state !== ST_PENDING
     const flow = insertFlowRecord(db, { FlowName: UPKEEP_FLOW, FlowType: UPKEEP_FLOW_TYPE, LinkID: id, CreateEmployeeID: upkeepClerk.EmployeeID, CreateDateTime: at(0), FlowState: ended ? FLOW_ENDED : undefined })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BodyOf, FlowTreeNode, NodeRecord } from '../../../contract'
+import type { BodyOf, CarSendVehicle, FlowTreeNode, NodeRecord } from '../../../contract'
 import { call, callRaw, login, only, testServer } from '../../testing'
 import { roster } from '../../staff/roster'
 
@@ -59,6 +59,8 @@ async function approved(cars = '2'): Promise<number> {
 }
 const assign = (id: number, driver: number | string, who: Who = 'disp') =>
   call(app, 'Car/Car_SendVehicle/Car_SendVehicleInsert', { DriverId: String(driver), ApplicationId: String(id) }, t[who])
+type Car = Pick<CarSendVehicle, 'CarPlate' | 'CarTypeName' | 'CarStateName' | 'CarColour'>
+const carOf = (c: Car) => [c.CarPlate, c.CarTypeName, c.CarStateName, c.CarColour]
 const dispatched = (id: number, who: Who = 'disp') => call(app, 'Car/Car_Application/Car_ApplicationDispatchUpdate', [String(id)], t[who])
 
 describe('an application through its two levels', () => {
@@ -178,6 +180,25 @@ describe('dispatch', () => {
     const two = await approved('2')
     ok(await assign(two, driverWang.EmployeeID))
     expect((await assign(two, driverWang.EmployeeID)).Message).toBe('该司机已指派')
+  })
+
+  it('gives the assignments cars of the register and reads each car as the register holds it, seeded ones alike', async () => {
+    const register = ok(await call(app, 'Car/Car_Attribute/GetCar_AttributePageList', { OrderField: '', OrderType: true, PageCurrent: 1, PageSize: 200 }, t.disp)).PageList
+    const orders = async () => ok(await call(app, 'Car/Car_SendVehicle/GetCar_SendVehiclePageList', { PageCurrent: 1, PageSize: 100, OrderField: '', OrderType: true }, t.disp)).PageList
+    const id = await approved('1')
+    const given = ok(await assign(id, driverWang.EmployeeID))
+    const all = await orders()
+    expect(all.map((a) => a.SendVehicleId)).toContain(given)
+    for (const a of all) expect(register.map(carOf), `assignment ${a.SendVehicleId}`).toContainEqual(carOf(a))
+    // the register's word stands, also after the car was given out
+    const car = register.find((c) => c.CarPlate === (all.find((a) => a.SendVehicleId === given)!.CarPlate))!
+    app.ctx.db.prepare('UPDATE Car_Attribute SET CarStateName = ? WHERE CarId = ?').run('维修中', car.CarId)
+    try {
+      expect((await orders()).find((a) => a.SendVehicleId === given)?.CarStateName).toBe('维修中')
+      expect((await record(id, t.disp)).ListCar_SendVehicle?.[0]?.CarPlate).toBe(car.CarPlate)
+    } finally {
+      app.ctx.db.prepare('UPDATE Car_Attribute SET CarStateName = ? WHERE CarId = ?').run(car.CarStateName, car.CarId)
+    }
   })
 
   it('finds every driver for the dispatcher, whatever the address book shows them, with their login', async () => {

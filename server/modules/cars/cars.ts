@@ -60,11 +60,19 @@ export const carKind: WorkOrderKind = {
   columns: COLUMNS,
 }
 
+/**
+ * An assignment's car as the register holds it ("" where none was left to give), looked up per row
+ * rather than joined: a list's count then walks the assignments' own index alone.
+ */
+const CAR_FIELDS = ['CarPlate', 'CarTypeName', 'CarStateName', 'CarColour']
+  .map((f) => `COALESCE((SELECT c.${f} FROM Car_Attribute c WHERE c.CarId = s.CarId), '') AS ${f}`).join(', ')
+
 const sendEntity: EntityDef = {
-  table: 'Car_SendVehicle',
-  fields: ownColumns(SEND_VEHICLE_COLUMNS),
-  defaultOrder: 'ApplicationTime DESC, SendVehicleId DESC',
-  key: 'SendVehicleId',
+  table: 'Car_SendVehicle s',
+  fields: Object.fromEntries(SEND_VEHICLE_COLUMNS.map((f) => [f, `s.${f}`])),
+  select: `s.*, ${CAR_FIELDS}`,
+  defaultOrder: 's.ApplicationTime DESC, s.SendVehicleId DESC',
+  key: 's.SendVehicleId',
 }
 
 /** A stored application (every column present). */
@@ -154,7 +162,8 @@ function check(db: Database, me: number, b: DecodedBodyOf<'Car/Car_Application/C
 }
 
 const assignmentsOf = (db: Database, id: number) =>
-  db.prepare('SELECT SendVehicleId, DriverId, EmployeeNames, LoginAccounts, CarPlate FROM Car_SendVehicle WHERE ApplicationId = ? ORDER BY SendVehicleId').all(id) as CarSendVehicle[]
+  db.prepare(`SELECT s.SendVehicleId, s.DriverId, s.EmployeeNames, s.LoginAccounts, ${CAR_FIELDS} FROM Car_SendVehicle s WHERE s.ApplicationId = ? ORDER BY s.SendVehicleId`)
+    .all(id) as CarSendVehicle[]
 
 /** The application as the caller may read it: the kind's rule, and a driver reads those that have drivers. */
 function readable(db: Database, me: number, id: number): CarApplication {
@@ -168,7 +177,7 @@ function requireDispatcher(me: number): void {
   if (!holdsRole(me, FEATURE, DISPATCH_ROLE)) throw new OpError(MSG_NOT_DISPATCHER)
 }
 
-/** A driver for an approved application waiting for dispatch, within its car count, with a car of the stand-in's. */
+/** A driver for an approved application waiting for dispatch, within its car count, with a car of the register. */
 function assign(db: Database, me: number, driverId: number, id: number): number {
   requireDispatcher(me)
   return db.transaction(() => {
@@ -181,13 +190,10 @@ function assign(db: Database, me: number, driverId: number, id: number): number 
     if (taken.some((a) => a.DriverId === driverId)) throw new OpError(MSG_DRIVER_TWICE)
     if (taken.length >= app.CarNumber) throw new OpError(MSG_ENOUGH(app.CarNumber))
     // the car least often given out that this application does not have yet
-    const car = db.prepare(`SELECT v.* FROM CarUseVehicle v WHERE v.CarId NOT IN (SELECT CarId FROM Car_SendVehicle WHERE ApplicationId = ?)
-      ORDER BY (SELECT COUNT(*) FROM Car_SendVehicle s WHERE s.CarId = v.CarId), v.CarId LIMIT 1`).get(id) as
-      { CarId: number; CarPlate: string; CarTypeName: string; CarStateName: string; CarColour: string } | undefined
-    const info = db.prepare(`INSERT INTO Car_SendVehicle (ApplicationId, DriverId, EmployeeNames, LoginAccounts, SendVehicleStateName, CarId, CarPlate,
-      CarTypeName, CarStateName, CarColour, ApplicationTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(id, driverId, driver.EmployeeName, driver.ContactNumber, NOT_OUT, car?.CarId ?? 0, car?.CarPlate ?? '', car?.CarTypeName ?? '',
-        car?.CarStateName ?? '', car?.CarColour ?? '', app.ApplicationTime ?? '')
+    const car = db.prepare(`SELECT v.CarId FROM Car_Attribute v WHERE v.CarId NOT IN (SELECT CarId FROM Car_SendVehicle WHERE ApplicationId = ?)
+      ORDER BY (SELECT COUNT(*) FROM Car_SendVehicle s WHERE s.CarId = v.CarId), v.CarId LIMIT 1`).pluck().get(id) as number | undefined
+    const info = db.prepare(`INSERT INTO Car_SendVehicle (ApplicationId, DriverId, EmployeeNames, LoginAccounts, SendVehicleStateName, CarId, ApplicationTime)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(id, driverId, driver.EmployeeName, driver.ContactNumber, NOT_OUT, car ?? 0, app.ApplicationTime ?? '')
     // the last driver completes the dispatch at once: a mark that then fails leaves nothing undone
     if (taken.length + 1 >= app.CarNumber) markDispatched(db, app)
     return Number(info.lastInsertRowid)
@@ -225,8 +231,8 @@ registerEmployeeListRule((_db, caller) => (holdsRole(caller, FEATURE, DISPATCH_R
 export const cars: ServerModule = {
   name: 'cars',
   steps: [
-    { step: 1, name: 'Car_Application, Car_SendVehicle and CarUseVehicle tables', sql: carSchema },
-    { step: 2, name: 'cars, applications in every state, their steps and drivers', run(db, ctx) {
+    { step: 1, name: 'Car_Application and Car_SendVehicle tables', sql: carSchema },
+    { step: 2, name: 'applications in every state, their steps and drivers', run(db, ctx) {
       dropDemoKind(db, CAR_FLOW)
       seedCars(db, ctx.now)
     } },

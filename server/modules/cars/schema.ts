@@ -1,5 +1,5 @@
-// The car-use tables: the applications, their drivers' assignments and the stand-in's own cars,
-// which it gives the assignments (the app never chooses a vehicle).
+// The car-use tables: the applications and their drivers' assignments, each with a car of the
+// vehicle register that the stand-in gives it (the app never chooses a vehicle).
 export const carSchema = `
 CREATE TABLE IF NOT EXISTS Car_Application (
   ApplicationId INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -31,13 +31,6 @@ CREATE INDEX IF NOT EXISTS Car_Application_OwnState ON Car_Application (Employee
 CREATE INDEX IF NOT EXISTS Car_Application_Time ON Car_Application (ApplicationTime, ApplicationId);
 CREATE INDEX IF NOT EXISTS Car_Application_State ON Car_Application (ApplicationStateName, ApplicationTime);
 CREATE INDEX IF NOT EXISTS Car_Application_Dispatch ON Car_Application (DispatchStatusName, ApplicationTime);
-CREATE TABLE IF NOT EXISTS CarUseVehicle (
-  CarId INTEGER PRIMARY KEY,
-  CarPlate TEXT NOT NULL,
-  CarTypeName TEXT NOT NULL DEFAULT '',
-  CarStateName TEXT NOT NULL DEFAULT '',
-  CarColour TEXT NOT NULL DEFAULT ''
-);
 CREATE TABLE IF NOT EXISTS Car_SendVehicle (
   SendVehicleId INTEGER PRIMARY KEY AUTOINCREMENT,
   ApplicationId INTEGER NOT NULL,
@@ -45,11 +38,8 @@ CREATE TABLE IF NOT EXISTS Car_SendVehicle (
   EmployeeNames TEXT NOT NULL DEFAULT '',
   LoginAccounts TEXT NOT NULL DEFAULT '',
   SendVehicleStateName TEXT NOT NULL DEFAULT '未出车',
+  -- the register's car (0: none was left); its plate, type, state and colour are read from there
   CarId INTEGER NOT NULL DEFAULT 0,
-  CarPlate TEXT NOT NULL DEFAULT '',
-  CarTypeName TEXT NOT NULL DEFAULT '',
-  CarStateName TEXT NOT NULL DEFAULT '',
-  CarColour TEXT NOT NULL DEFAULT '',
   ApplicationTime TEXT NOT NULL DEFAULT '',
   UNIQUE (ApplicationId, DriverId)
 );

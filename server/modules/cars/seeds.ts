@@ -1,20 +1,15 @@
-// Seeded car-use applications, each on its own flow record with the steps its state implies, and
-// the stand-in's cars: 测试乙's own in every state (two returned ones whose destinations test the
-// split), the dispatch's cases (waiting with none, some or all of its drivers), more than a page in
-// all; 测试甲 (every role) holds 3 open steps.
+// Seeded car-use applications, each on its own flow record with the steps its state implies:
+// 测试乙's own in every state (two returned ones whose destinations test the split), the dispatch's
+// cases (waiting with none, some or all of its drivers), more than a page in all; 测试甲 (every
+// role) holds 3 open steps.
 import type { Database } from 'better-sqlite3'
 import { timeTextOffset } from '../../core/time'
 import { FLOW_ENDED, insertFlowRecord, insertNodeRecord, ST_DONE, ST_OPEN, ST_TAKEN } from '../../core/workflow'
 import { roster, type RosterPerson } from '../../staff/roster'
+import { VEHICLES } from '../vehicles/vehicles'
 import { CAR_FLOW, DISPATCH_DONE, DISPATCH_WAITING, LEVEL1, LEVEL2, NOT_OUT, OUT, ST_AGREED, ST_PENDING, ST_REFUSED, ST_RETURNED } from './flow'
 
 const { jia, yi, bing, ding, leader, carApprover1, carApprover2, driverWang, driverWanghua } = roster
-
-export const SEED_CARS = [
-  [1, '川A·12345', '轿车', '正常', '白色'],
-  [2, '川A·23456', 'SUV', '正常', '黑色'],
-  [3, '川A·34567', '商务车', '保养中', '银色'],
-] as const
 
 type Level = typeof LEVEL1 | typeof LEVEL2
 type Acted = [RosterPerson, string, string]
@@ -27,7 +22,7 @@ interface SeedApplication {
   days: number
   fields?: Record<string, string | number>
   steps: SeedStep[]
-  /** drivers already assigned, with the departure state, each given the next car */
+  /** drivers already assigned, with the departure state, each given the register's next car */
   drivers?: [RosterPerson, string][]
 }
 
@@ -58,8 +53,6 @@ function applications(): SeedApplication[] {
 }
 
 export function seedCars(db: Database, now: Date): void {
-  const car = db.prepare('INSERT OR IGNORE INTO CarUseVehicle (CarId, CarPlate, CarTypeName, CarStateName, CarColour) VALUES (?, ?, ?, ?, ?)')
-  for (const c of SEED_CARS) car.run(...c)
   let nextCar = 0
   for (const a of applications()) {
     const at = (hours: number) => timeTextOffset(-a.days + hours / 24, now)
@@ -93,10 +86,9 @@ export function seedCars(db: Database, now: Date): void {
     })
     db.prepare('UPDATE Car_Application SET FlowRecordId = ?, NodeRecordId = ? WHERE ApplicationId = ?').run(flow.FlowRecordID, latest, id)
     for (const [driver, out] of a.drivers ?? []) {
-      const [CarId, CarPlate, CarTypeName, CarStateName, CarColour] = SEED_CARS[nextCar++ % SEED_CARS.length]!
-      db.prepare(`INSERT INTO Car_SendVehicle (ApplicationId, DriverId, EmployeeNames, LoginAccounts, SendVehicleStateName, CarId, CarPlate, CarTypeName,
-        CarStateName, CarColour, ApplicationTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(id, driver.EmployeeID, driver.EmployeeName, driver.ContactNumber, out, CarId, CarPlate, CarTypeName, CarStateName, CarColour, at(0))
+      const car = VEHICLES[nextCar++ % VEHICLES.length]!
+      db.prepare(`INSERT INTO Car_SendVehicle (ApplicationId, DriverId, EmployeeNames, LoginAccounts, SendVehicleStateName, CarId, ApplicationTime)
+        VALUES (?, ?, ?, ?, ?, ?, ?)`).run(id, driver.EmployeeID, driver.EmployeeName, driver.ContactNumber, out, car.CarId, at(0))
     }
   }
 }
