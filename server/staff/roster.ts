@@ -2,7 +2,7 @@
 // them here (roster.jia.EmployeeID), never by a bare id. Their roles are in ./roles.ts.
 //
 // To add someone: add an entry whose EmployeeID is 2000 plus the last two digits of their login
-// (13800000031 → 2031; 审核员一 and 维修员一 came before the rule), below 100000, from which
+// (13800000061 → 2061; 审核员一 and 维修员一 came before the rule), below 100000, from which
 // registration numbers its people (on a database from before that, sign-ups took ids from 1012 on),
 // and give them rows in ./roles.ts. A person missing from a database is added at the next start with
 // their login; rows already there are never changed.
