@@ -4,7 +4,7 @@
 // its operations with these; its own rules (the create body, what a step writes) stay in its module.
 import type { Database } from 'better-sqlite3'
 import type { PagedResult } from '../../contract'
-import { keptCountSql, pagedQuery, type EntityDef, type KeptCount, type Scope } from './query'
+import { keptCountSql, ownColumns, pagedQuery, type EntityDef, type KeptCount, type Scope } from './query'
 import { OpError } from './ops'
 import { act, getNodeRecord, type ActResult } from './workflow'
 import { ownPictures } from './uploads'
@@ -59,6 +59,11 @@ const ownScope = (kind: WorkOrderKind, me: number): Scope => {
 export function workOrderCounts(table: string, columns: Partial<WorkOrderColumns> = {}): KeptCount[] {
   const { owner, state } = columnsOf({ columns })
   return [{ from: `${table}StateCount`, columns: [state] }, { from: `${table}ApplicantCount`, columns: [owner, state], numbers: [owner] }]
+}
+
+/** A kind's list entity: its columns as the filter and order names, newest first, its counts kept (workOrderListSql keeps them). */
+export function workOrderEntity(table: string, idField: string, columns: readonly string[]): EntityDef {
+  return { table, fields: ownColumns(columns), defaultOrder: `ApplyDateTime DESC, ${idField} DESC`, key: idField, perValue: ['ApplyState'], counts: workOrderCounts(table) }
 }
 
 const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`

@@ -12,7 +12,7 @@ import { pickedTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, startFlow } from '../../core/workflow'
 import {
-  confirmOrEvaluate, handleRequest, listOwn, listVisible, selectVisible, workOrderCounts, workOrderListSql, type WorkOrderKind, type WorkOrderRow,
+  confirmOrEvaluate, handleRequest, listOwn, listVisible, selectVisible, workOrderEntity, type WorkOrderKind, workOrderListSql, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
 import { isMobile } from '../account/sms'
@@ -52,14 +52,7 @@ CREATE INDEX IF NOT EXISTS CleanServe_Time ON CleanServe (ApplyDateTime, CleanSe
 CREATE INDEX IF NOT EXISTS CleanServe_State ON CleanServe (ApplyState, ApplyDateTime);
 `
 
-export const cleaningEntity: EntityDef = {
-  table: 'CleanServe',
-  fields: ownColumns(CLEAN_COLUMNS),
-  defaultOrder: 'ApplyDateTime DESC, CleanServeID DESC',
-  key: 'CleanServeID',
-  perValue: ['ApplyState'],
-  counts: workOrderCounts('CleanServe'),
-}
+export const cleaningEntity = workOrderEntity('CleanServe', 'CleanServeID', CLEAN_COLUMNS)
 
 const cleanTypeEntity: EntityDef = { table: 'CleanServeType', fields: ownColumns(CLEAN_TYPE_COLUMNS), defaultOrder: 'CleanServeTypeID', key: 'CleanServeTypeID' }
 

@@ -5,11 +5,10 @@ import type { Database } from 'better-sqlite3'
 import type { DecodedBodyOf, MealApply } from '../../../contract'
 import { MEAL_AREAS, MEAL_COLUMNS, MEAL_TYPES } from '../../../contract/Cms'
 import { lookupId, OpError } from '../../core/ops'
-import { ownColumns, type EntityDef } from '../../core/query'
 import { dateText, fullTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { act, defineFlow, reopenStep, startFlow } from '../../core/workflow'
-import { listOwn, listVisible, moveRequest, ownRequestIn, selectVisible, stepAction, workOrderCounts, workOrderListSql, type WorkOrderKind, type WorkOrderRow } from '../../core/workOrders'
+import { listOwn, listVisible, moveRequest, ownRequestIn, selectVisible, stepAction, workOrderEntity, type WorkOrderKind, workOrderListSql, type WorkOrderRow } from '../../core/workOrders'
 import { countCreation } from '../../core/uploads'
 import { dropDemoKind } from '../wf/wf'
 import { APPLY_NODE, FILED, MEAL_FLOW, RETURN_WORD, REVIEW_NODE, ST_AGREED, ST_PENDING, ST_RETURNED } from './flow'
@@ -48,14 +47,7 @@ CREATE INDEX IF NOT EXISTS MealApply_Time ON MealApply (ApplyDateTime, MealApply
 CREATE INDEX IF NOT EXISTS MealApply_State ON MealApply (ApplyState, ApplyDateTime);
 `
 
-export const mealEntity: EntityDef = {
-  table: 'MealApply',
-  fields: ownColumns(MEAL_COLUMNS),
-  defaultOrder: 'ApplyDateTime DESC, MealApplyID DESC',
-  key: 'MealApplyID',
-  perValue: ['ApplyState'],
-  counts: workOrderCounts('MealApply'),
-}
+export const mealEntity = workOrderEntity('MealApply', 'MealApplyID', MEAL_COLUMNS)
 
 export const mealKind: WorkOrderKind = {
   entity: mealEntity,

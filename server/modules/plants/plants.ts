@@ -9,15 +9,14 @@ import { join } from 'node:path'
 import type { DecodedBodyOf, PlantServe, PlantServeSheet } from '../../../contract'
 import { PLANT_COLUMNS, PLANT_SHEET_COLUMNS, PLANT_TYPES } from '../../../contract/Ofs'
 import { lookupId, OpError } from '../../core/ops'
-import { ownColumns, type EntityDef } from '../../core/query'
+import { type EntityDef } from '../../core/query'
 import { linesTableSql, listLines, writeLines, type LinesTable } from '../../core/requestLines'
 import { timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { countCreation } from '../../core/uploads'
 import { defineFlow, reopenStep, startFlow, type FlowContext } from '../../core/workflow'
 import {
-  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, selectVisible, stepAction, workOrderCounts, workOrderListSql,
-  type WorkOrderKind, type WorkOrderRow,
+  confirmRequest, evaluateRequest, listOwn, listVisible, moveRequest, ownRequestIn, selectVisible, stepAction, workOrderEntity, type WorkOrderKind, workOrderListSql, type WorkOrderRow,
 } from '../../core/workOrders'
 import { isMobile } from '../account/sms'
 import { definedIn, PLANT_GROUP } from '../catalogue/catalogue'
@@ -75,14 +74,7 @@ export const plantLines: LinesTable = {
   itemSql: definedIn(PLANT_GROUP), none: '至少选择一种绿植!',
 }
 
-export const plantEntity: EntityDef = {
-  table: 'PlantServe',
-  fields: ownColumns(PLANT_COLUMNS),
-  defaultOrder: 'ApplyDateTime DESC, PlantServeID DESC',
-  key: 'PlantServeID',
-  perValue: ['ApplyState'],
-  counts: workOrderCounts('PlantServe'),
-}
+export const plantEntity = workOrderEntity('PlantServe', 'PlantServeID', PLANT_COLUMNS)
 
 // a line names its plant by DeviceDefineID; a plant since removed from the catalogue keeps the name it was sent with
 const sheetEntity: EntityDef = {

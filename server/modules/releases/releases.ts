@@ -11,13 +11,12 @@ import type { DecodedBodyOf, DeliveryDevice, DeliveryLimit, NewsDelivery } from 
 import { NEWS_COLUMNS } from '../../../contract/Ofs'
 import { lookupId, OpError } from '../../core/ops'
 import { countCreation, ownFiles } from '../../core/uploads'
-import { ownColumns, pagedQuery, type EntityDef, type Scope } from '../../core/query'
+import { pagedQuery, type EntityDef, type Scope } from '../../core/query'
 import { fullTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule, type SessionUser } from '../../core/types'
 import { defineFlow, reopenStep, startFlow } from '../../core/workflow'
 import {
-  listOwn, listVisible, moveRequest, MSG_NO_REQUEST, ownRequestIn, selectVisible, stepAction, workOrderCounts, workOrderListSql,
-  type WorkOrderKind, type WorkOrderRow,
+  listOwn, listVisible, moveRequest, MSG_NO_REQUEST, ownRequestIn, selectVisible, stepAction, workOrderEntity, type WorkOrderKind, workOrderListSql, type WorkOrderRow,
 } from '../../core/workOrders'
 import { holdsAllRecords } from '../../staff/roles'
 import { dropDemoKind } from '../wf/wf'
@@ -80,14 +79,7 @@ CREATE TABLE IF NOT EXISTS NewsTemplate (
 );
 `
 
-export const newsEntity: EntityDef = {
-  table: 'NewsDelivery',
-  fields: ownColumns(NEWS_COLUMNS),
-  defaultOrder: 'ApplyDateTime DESC, NewsDeliveryID DESC',
-  key: 'NewsDeliveryID',
-  perValue: ['ApplyState'],
-  counts: workOrderCounts('NewsDelivery'),
-}
+export const newsEntity = workOrderEntity('NewsDelivery', 'NewsDeliveryID', NEWS_COLUMNS)
 
 export const releaseKind: WorkOrderKind = {
   entity: newsEntity,

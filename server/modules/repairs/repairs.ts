@@ -14,8 +14,7 @@ import { pickedTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, reopenStep, startFlow } from '../../core/workflow'
 import {
-  confirmOrEvaluate, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderCounts, workOrderListSql,
-  type WorkOrderKind, type WorkOrderRow,
+  confirmOrEvaluate, listOwn, listVisible, moveRequest, ownRequestIn, requirePictures, selectVisible, stepAction, workOrderEntity, type WorkOrderKind, workOrderListSql, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
 import { isMobile } from '../account/sms'
@@ -67,14 +66,7 @@ CREATE INDEX IF NOT EXISTS RepairServe_Time ON RepairServe (ApplyDateTime, Repai
 CREATE INDEX IF NOT EXISTS RepairServe_State ON RepairServe (ApplyState, ApplyDateTime);
 `
 
-export const repairEntity: EntityDef = {
-  table: 'RepairServe',
-  fields: ownColumns(REPAIR_COLUMNS),
-  defaultOrder: 'ApplyDateTime DESC, RepairServeID DESC',
-  key: 'RepairServeID',
-  perValue: ['ApplyState'],
-  counts: workOrderCounts('RepairServe'),
-}
+export const repairEntity = workOrderEntity('RepairServe', 'RepairServeID', REPAIR_COLUMNS)
 
 const repairTypeEntity: EntityDef = { table: 'RepairServeType', fields: ownColumns(REPAIR_TYPE_COLUMNS), defaultOrder: 'RepairServeTypeID', key: 'RepairServeTypeID' }
 

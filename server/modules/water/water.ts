@@ -8,13 +8,13 @@ import type { DecodedBodyOf, WaterServe, WaterServeSheet } from '../../../contra
 import { WATER_COLUMNS, WATER_DELIVERED } from '../../../contract/Ofs'
 import { lookupId, OpError } from '../../core/ops'
 import { countCreation } from '../../core/uploads'
-import { ownColumns, type EntityDef } from '../../core/query'
+import { type EntityDef } from '../../core/query'
 import { listLines, linesTableSql, quantityOf, writeLines } from '../../core/requestLines'
 import { pickedTimeText, timeText } from '../../core/time'
 import { userOf, type ServerModule } from '../../core/types'
 import { defineFlow, startFlow } from '../../core/workflow'
 import {
-  confirmOrEvaluate, handleRequest, listOwn, listVisible, selectVisible, workOrderCounts, workOrderListSql, type WorkOrderKind, type WorkOrderRow,
+  confirmOrEvaluate, handleRequest, listOwn, listVisible, selectVisible, workOrderEntity, type WorkOrderKind, workOrderListSql, type WorkOrderRow,
 } from '../../core/workOrders'
 import { dropDemoKind } from '../wf/wf'
 import { isMobile } from '../account/sms'
@@ -51,14 +51,7 @@ CREATE INDEX IF NOT EXISTS WaterServe_Time ON WaterServe (ApplyDateTime, WaterSe
 CREATE INDEX IF NOT EXISTS WaterServe_State ON WaterServe (ApplyState, ApplyDateTime);
 `
 
-export const waterEntity: EntityDef = {
-  table: 'WaterServe',
-  fields: ownColumns(WATER_COLUMNS),
-  defaultOrder: 'ApplyDateTime DESC, WaterServeID DESC',
-  key: 'WaterServeID',
-  perValue: ['ApplyState'],
-  counts: workOrderCounts('WaterServe'),
-}
+export const waterEntity = workOrderEntity('WaterServe', 'WaterServeID', WATER_COLUMNS)
 
 export const waterKind: WorkOrderKind = {
   entity: waterEntity,
