@@ -2,14 +2,17 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { textLimitsModule } from './tools/textLimits.ts'
+import { sprite } from './tools/vite/sprite.ts'
+import { SPRITE_PICTURES } from './app/config/spritePictures.ts'
 
-const alias = { '@': fileURLToPath(new URL('./app', import.meta.url)) }
+const root = fileURLToPath(new URL('./app', import.meta.url))
+const alias = { '@': root }
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue(), textLimitsModule()],
+        plugins: [vue(), textLimitsModule(), sprite(root, SPRITE_PICTURES)],
         resolve: { alias },
         test: {
           name: 'unit',
