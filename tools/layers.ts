@@ -17,7 +17,7 @@ import ts from 'typescript'
 /** Bottom first: a room may use its own layer and those below. */
 const APP_LAYERS: string[][] = [
   // read by every layer; they read only each other
-  ['contract', 'app/config', 'app/store', 'app/static.ts', 'app/shims-vue.d.ts', 'app/textLimits.d.ts'],
+  ['contract', 'app/config', 'app/store', 'app/static.ts', 'app/shims-vue.d.ts', 'app/textLimits.d.ts', 'app/sprite.d.ts'],
   ['app/platform'],
   ['app/common'],
   ['app/components'],
